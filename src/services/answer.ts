@@ -1,0 +1,23 @@
+/** Every content-server answer. `error` 0 or "0" is success; anything else is a refusal. */
+export interface AnswerEnvelope<T = any> {
+  error: number | string;
+  data: T;
+  /** Only in a category list answer: the listed category's record. */
+  other?: any;
+}
+
+/** A request that got no usable answer: no answer (status 0), a non-success status, or a body that is not JSON. */
+export interface RequestFailure {
+  status: number;
+  /** The body as text when one came that is not JSON. */
+  body?: string;
+}
+
+/** Loose comparison with 0, as the server sends either the number or the text. */
+export function isSuccess(answer: Pick<AnswerEnvelope, 'error'> | null | undefined): boolean {
+  return answer != null && (answer.error === 0 || answer.error === '0');
+}
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return typeof value === 'object' && value !== null && typeof (value as RequestFailure).status === 'number';
+}
