@@ -9,8 +9,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({
       mode: 'ios',
       backButtonText: '',
-      backButtonIcon: 'chevron-back',
-      useSetInputAPI: true,
+      backButtonIcon: 'ios-arrow-back',
+      // Pages read their parameters through NavParams.
+      useSetInputAPI: false,
     }),
   ],
 };

@@ -1,0 +1,95 @@
+import { test as base, expect, Page, APIRequestContext } from '@playwright/test';
+import { spawn, ChildProcess } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
+export interface StandIn {
+  url: string;
+  /** Back to the seed, faults cleared. */
+  reset(): Promise<void>;
+  fault(f: { module: string; action?: string; spaceid?: number; mode: 'status' | 'not-json' | 'delay'; status?: number; ms?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  get<T = any>(devPath: string): Promise<T>;
+}
+
+const root = path.resolve(__dirname, '..');
+
+/** Starts the stand-in through the README's start command, on a free port with a fresh database. */
+async function startServer(workerIndex: number): Promise<{ url: string; child: ChildProcess }> {
+  const db = path.join(os.tmpdir(), `brelloma-e2e-${process.pid}-${workerIndex}-${Date.now()}.sqlite`);
+  const child = spawn(process.execPath, [path.join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    env: { ...process.env, SKIP_BUILD: '1', MODE: 'test', PORT: '0', DB_FILE: db },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('stand-in did not start:\n' + seen)), 60_000);
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const m = seen.match(/http:\/\/127\.0\.0\.1:(\d+)/);
+      if (m) {
+        clearTimeout(timer);
+        resolve(`http://127.0.0.1:${m[1]}`);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}:\n${seen}`)));
+  });
+  return { url, child };
+}
+
+function standIn(url: string, request: APIRequestContext): StandIn {
+  return {
+    url,
+    async reset() {
+      expect((await request.post(`${url}/_dev/reset`)).ok()).toBe(true);
+    },
+    async fault(f) {
+      expect((await request.post(`${url}/_dev/faults`, { data: f })).ok()).toBe(true);
+    },
+    async clearFaults() {
+      expect((await request.delete(`${url}/_dev/faults`)).ok()).toBe(true);
+    },
+    async get(devPath) {
+      const r = await request.get(`${url}${devPath}`);
+      expect(r.ok()).toBe(true);
+      return r.json();
+    },
+  };
+}
+
+export const test = base.extend<{ server: StandIn }, { serverUrl: string }>({
+  serverUrl: [
+    async ({}, use, workerInfo) => {
+      const { url, child } = await startServer(workerInfo.workerIndex);
+      await use(url);
+      child.kill('SIGTERM');
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverUrl }, use) => use(serverUrl),
+  server: async ({ serverUrl, request }, use) => {
+    const s = standIn(serverUrl, request);
+    await s.reset();
+    await use(s);
+  },
+});
+
+export { expect };
+
+/** Stores values the way the app's key-value store does, before the app starts. */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+  }, values);
+}
+
+/** Opens the app with the consent already given, and waits for the tabs. */
+export async function openTabs(page: Page, store: Record<string, unknown> = {}): Promise<void> {
+  await seedStore(page, { quintaRoIsAgreePrivacy: true, ...store });
+  await page.goto('/');
+  await page.getByText(/点击跳过广告/).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}

@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+export type Mode = 'demo' | 'test' | 'production';
+
+export interface ChatAccount {
+  siteId: string;
+  userId: string;
+  siteToken: string;
+}
+
+/** What `startServer` accepts; anything left out takes the default. */
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  mode?: Mode;
+  /** SQLite file, or ":memory:". Relative paths are taken from the repo root. */
+  dbFile?: string;
+  staticDir?: string;
+  contentKey?: string;
+  chat?: Partial<ChatAccount>;
+  /** Milliseconds since the epoch; tests pass a clock they can move. */
+  clock?: () => number;
+  /** Where log lines go; null silences the server. Default: stdout in demo mode only. */
+  log?: ((line: string) => void) | null;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  mode: Mode;
+  dbFile: string;
+  staticDir: string;
+  contentKey: string;
+  chat: ChatAccount;
+  clock: () => number;
+  log: ((line: string) => void) | null;
+}
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const CLIP_DIR = path.resolve(__dirname, '..', 'assets', 'clips');
+
+const DEFAULTS = {
+  port: 8100,
+  host: '127.0.0.1',
+  mode: 'demo' as Mode,
+  dbFile: 'data/brelloma.sqlite',
+  staticDir: 'dist/brelloma/browser',
+  contentKey: '520131',
+  chat: { siteId: '10086001', userId: '20086002', siteToken: '5f0c2e8a9b7d4c61a3e2f1d0c9b8a7e6' },
+};
+
+function fromRoot(p: string): string {
+  return p === ':memory:' ? p : path.resolve(REPO_ROOT, p);
+}
+
+/** Reads the settings of the environment; unknown or empty values fall back to the defaults. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const opts: ServerOptions = {};
+  const port = Number(env['PORT']);
+  if (env['PORT'] && Number.isInteger(port) && port >= 0 && port < 65536) opts.port = port;
+  if (env['HOST']) opts.host = env['HOST'];
+  const mode = env['MODE'];
+  if (mode === 'demo' || mode === 'test' || mode === 'production') opts.mode = mode;
+  else if (mode) throw new Error('MODE must be demo, test or production');
+  if (env['DB_FILE']) opts.dbFile = env['DB_FILE'];
+  if (env['STATIC_DIR']) opts.staticDir = env['STATIC_DIR'];
+  if (env['CONTENT_KEY']) opts.contentKey = env['CONTENT_KEY'];
+  const chat: Partial<ChatAccount> = {};
+  if (env['CHAT_SITE_ID']) chat.siteId = env['CHAT_SITE_ID'];
+  if (env['CHAT_USER_ID']) chat.userId = env['CHAT_USER_ID'];
+  if (env['CHAT_SITE_TOKEN']) chat.siteToken = env['CHAT_SITE_TOKEN'];
+  if (Object.keys(chat).length) opts.chat = chat;
+  return opts;
+}
+
+export function resolveSettings(o: ServerOptions): Settings {
+  const mode = o.mode ?? DEFAULTS.mode;
+  const log =
+    o.log !== undefined ? o.log : mode === 'demo' ? (line: string) => process.stdout.write(line + '\n') : null;
+  return {
+    port: o.port ?? DEFAULTS.port,
+    host: o.host ?? DEFAULTS.host,
+    mode,
+    dbFile: fromRoot(o.dbFile ?? DEFAULTS.dbFile),
+    staticDir: fromRoot(o.staticDir ?? DEFAULTS.staticDir),
+    contentKey: o.contentKey ?? DEFAULTS.contentKey,
+    chat: { ...DEFAULTS.chat, ...o.chat },
+    clock: o.clock ?? Date.now,
+    log,
+  };
+}

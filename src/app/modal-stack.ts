@@ -1,0 +1,45 @@
+import { Component, OnInit, Type, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { NavStack } from './nav-stack';
+import { PageNav } from '../services/page-nav';
+
+/**
+ * An empty page under a page that covers a popover: reaching it again means the covering
+ * page was left, so the modal closes and the popover shows again.
+ */
+@Component({ selector: 'page-backstop', template: '' })
+export class BackstopPage {
+  private readonly nav = inject(PageNav);
+  private entered = false;
+  target?: { page: Type<unknown>; params: Record<string, unknown> };
+
+  ionViewDidEnter(): void {
+    if (!this.entered && this.target) {
+      this.entered = true;
+      this.nav.push(this.target.page, this.target.params);
+    } else {
+      this.nav.dismiss();
+    }
+  }
+}
+
+/** A modal with a navigation stack of its own. */
+@Component({
+  selector: 'modal-stack',
+  imports: [IonNav, NavStack],
+  template: `<ion-nav pageStack="modal" [root]="root" [rootParams]="rootParams" [animated]="true"></ion-nav>`,
+})
+export class ModalStackComponent implements OnInit {
+  // Filled from the modal's component properties.
+  page!: Type<unknown>;
+  params: Record<string, unknown> = {};
+  backstop = false;
+
+  root?: Type<unknown>;
+  rootParams: Record<string, unknown> = {};
+
+  ngOnInit(): void {
+    this.root = this.backstop ? BackstopPage : this.page;
+    this.rootParams = this.backstop ? { target: { page: this.page, params: this.params } } : this.params;
+  }
+}

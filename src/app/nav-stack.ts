@@ -1,0 +1,82 @@
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { AppNav, StackHandle } from '../services/app-nav';
+import { NavParamsObject, PageNav, StackKind } from '../services/page-nav';
+import { PageRef, PageRegistry } from '../services/page-registry.service';
+
+/**
+ * Put on an `ion-nav` to make it a page stack: pages created in it inject `PageNav` and get
+ * this stack, and the app-wide navigator learns of it.
+ */
+@Directive({
+  selector: 'ion-nav[pageStack]',
+  providers: [{ provide: PageNav, useExisting: NavStack }],
+  host: {
+    '(ionNavWillChange)': 'app.notifyPageChange()',
+    '(ionNavDidChange)': 'app.refreshAddress()',
+  },
+})
+export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy {
+  readonly pageStack = input.required<StackKind>();
+  /** The tab this stack belongs to, for tab stacks. */
+  readonly tabIdInput = input<string | undefined>(undefined, { alias: 'tabId' });
+
+  get tabId(): string | undefined {
+    return this.tabIdInput();
+  }
+  protected readonly app = inject(AppNav);
+  private readonly registry = inject(PageRegistry);
+  private readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+
+  get kind(): StackKind {
+    return this.pageStack();
+  }
+
+  ngOnInit(): void {
+    this.app.registerStack(this.kind, this);
+  }
+
+  ngOnDestroy(): void {
+    this.app.unregisterStack(this);
+  }
+
+  async push(page: PageRef, params?: NavParamsObject): Promise<void> {
+    const cls = await this.registry.resolve(page);
+    await this.el.push(cls, params ?? {});
+  }
+
+  async pop(): Promise<void> {
+    await this.el.pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.el.popToRoot();
+  }
+
+  async replace(page: PageRef, params?: NavParamsObject): Promise<void> {
+    const cls = await this.registry.resolve(page);
+    const before = await this.el.getLength();
+    await this.el.push(cls, params ?? {});
+    if (before > 0) await this.el.removeIndex(before - 1, 1);
+  }
+
+  async dismiss(data?: unknown): Promise<void> {
+    const overlay = this.el.closest('ion-modal, ion-popover') as HTMLIonModalElement | HTMLIonPopoverElement | null;
+    await overlay?.dismiss(data);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.el.canGoBack();
+  }
+
+  async components(): Promise<unknown[]> {
+    const n = await this.el.getLength();
+    const out: unknown[] = [];
+    for (let i = 0; i < n; i++) out.push((await this.el.getByIndex(i))?.component);
+    return out;
+  }
+
+  /** The page element on show, for forwarding lifecycle hooks. */
+  async activeElement(): Promise<HTMLElement | undefined> {
+    return (await this.el.getActive())?.element;
+  }
+}

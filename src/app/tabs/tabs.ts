@@ -1,0 +1,169 @@
+import { Component, OnInit, Type, inject, signal, viewChildren, viewChild } from '@angular/core';
+import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { NavStack } from '../nav-stack';
+import { AppNav, TabsHost } from '../../services/app-nav';
+import { AppEvents } from '../../services/events';
+import { RestProvider } from '../../services/rest';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { countUnread } from '../../services/unread-count';
+import { PageRegistry } from '../../services/page-registry.service';
+import { AnswerEnvelope } from '../../services/answer';
+
+interface TabDef {
+  id: string;
+  title: string;
+  icon: string;
+  /** Loads the tab's root page; tabs build their root on first selection. */
+  load: () => Promise<Type<unknown>>;
+  registeredAs?: string;
+}
+
+const TABS: TabDef[] = [
+  { id: 'home', title: '首页', icon: 'home', load: () => import('../../pages/home/home').then((m) => m.HomePage), registeredAs: 'HomePage' },
+  { id: 'class', title: '分类', icon: 'menu', load: () => import('../../pages/class/class').then((m) => m.ClassPage) },
+  { id: 'news', title: '资讯', icon: 'chatboxes', load: () => import('../../pages/classtabs/classtabs').then((m) => m.ClasstabsPage) },
+  { id: 'more', title: '我', icon: 'contact', load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
+];
+
+const LIFECYCLE = {
+  willEnter: 'ionViewWillEnter',
+  didEnter: 'ionViewDidEnter',
+  willLeave: 'ionViewWillLeave',
+  didLeave: 'ionViewDidLeave',
+} as const;
+
+/** The app's root after start-up: four tabs with a stack each, the unread badge, the reload popover. */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, NavStack],
+  templateUrl: './tabs.html',
+  styleUrl: './tabs.scss',
+})
+export class TabsPage implements OnInit, TabsHost {
+  readonly rest = inject(RestProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(AppNav);
+  private readonly registry = inject(PageRegistry);
+
+  readonly tabDefs = TABS;
+  /** The unread count: empty for no badge. */
+  readonly msgnum = signal<number | ''>('');
+  popoverReload?: HTMLIonPopoverElement;
+
+  readonly roots = signal<(Type<unknown> | undefined)[]>(TABS.map(() => undefined));
+  readonly rootParams: Record<string, unknown>[] = TABS.map(() => ({}));
+  readonly selected = signal(0);
+  readonly hideBar = signal(false);
+
+  private readonly tabs = viewChild.required(IonTabs);
+  private readonly stacks = viewChildren(NavStack);
+  private entered = false;
+
+  ngOnInit(): void {
+    this.nav.attachTabs(this);
+    this.events.subscribe('reloadNotePage', () => this.getmgsdata());
+    this.events.subscribe('reloadTabPage', () => this.getmgsdata());
+    this.events.subscribe('reload', () => this.showreload());
+    this.buildRoot(0);
+  }
+
+  // --- lifecycle: a push onto the root stack covers the tabs; pass it on to the tab on show
+  ionViewWillEnter(): void {
+    if (this.entered) this.forward(this.selected(), LIFECYCLE.willEnter);
+  }
+  ionViewDidEnter(): void {
+    if (this.entered) this.forward(this.selected(), LIFECYCLE.didEnter);
+    this.entered = true;
+    this.getmgsdata();
+  }
+  ionViewWillLeave(): void {
+    this.forward(this.selected(), LIFECYCLE.willLeave);
+  }
+  ionViewDidLeave(): void {
+    this.forward(this.selected(), LIFECYCLE.didLeave);
+  }
+
+  // --- TabsHost
+  selectTab(index: number): void {
+    const def = TABS[index];
+    if (def) this.tabs().select(def.id);
+  }
+  currentIndex(): number {
+    return this.selected();
+  }
+  stackAt(index: number): NavStack | undefined {
+    const id = TABS[index]?.id;
+    return this.stacks().find((s) => s.tabId === id);
+  }
+  isTabsPage(component: unknown): boolean {
+    return component === TabsPage;
+  }
+
+  // --- tab switching fires the covered and uncovered pages' hooks, as a push would
+  onWillChange(ev: { tab: string }): void {
+    const next = TABS.findIndex((t) => t.id === ev.tab);
+    const prev = this.selected();
+    if (next < 0 || next === prev) return;
+    this.forward(prev, LIFECYCLE.willLeave);
+    if (this.roots()[next]) this.forward(next, LIFECYCLE.willEnter);
+    this.nav.notifyPageChange();
+  }
+  onDidChange(ev: { tab: string }): void {
+    const next = TABS.findIndex((t) => t.id === ev.tab);
+    const prev = this.selected();
+    if (next < 0 || next === prev) return;
+    this.selected.set(next);
+    this.forward(prev, LIFECYCLE.didLeave);
+    if (this.roots()[next]) this.forward(next, LIFECYCLE.didEnter);
+    else this.buildRoot(next);
+    this.stackChanged();
+  }
+
+  /** After any change of a tab's stack: hide the bar on pushed pages, rename the address. */
+  async stackChanged(): Promise<void> {
+    const stack = this.stackAt(this.selected());
+    this.hideBar.set(stack ? await stack.canGoBack() : false);
+    this.nav.refreshAddress();
+  }
+
+  showreload(): void {
+    this.nav.openPopover('ReloadPage', {}, { cssClass: 'reload' }).then((p) => (this.popoverReload = p));
+  }
+
+  /** The unread count of the stored user; failures leave everything as it was. */
+  async getmgsdata(): Promise<void> {
+    const user = await this.store.get<Record<string, unknown>>(StoreKeys.qtUserData);
+    if (!user || typeof user !== 'object') {
+      this.msgnum.set('');
+      return;
+    }
+    this.rest.getAllmsg(user['phpssouid'] as string, user['groupid'] as string).subscribe({
+      next: (system: AnswerEnvelope) => {
+        this.rest.getUserMsg(user['mobile'] as string).subscribe({
+          next: (personal: AnswerEnvelope) => {
+            const result = countUnread(system?.data, personal?.data);
+            this.msgnum.set(result.msgnum);
+            if (!result.publish) return;
+            this.rest.unreadmsg = result.unreadmsg;
+            this.events.publish('reloadMorePage');
+          },
+        });
+      },
+    });
+  }
+
+  private async buildRoot(index: number): Promise<void> {
+    if (this.roots()[index]) return;
+    const def = TABS[index];
+    const cls = await def.load();
+    if (def.registeredAs) this.registry.remember(cls, def.registeredAs);
+    if (def.id === 'more') this.rootParams[index] = { msgnum: this.msgnum() };
+    this.roots.update((r) => r.map((c, i) => (i === index ? cls : c)));
+  }
+
+  private async forward(index: number, hook: string): Promise<void> {
+    const el = await this.stackAt(index)?.activeElement();
+    el?.dispatchEvent(new CustomEvent(hook, { bubbles: false }));
+  }
+}

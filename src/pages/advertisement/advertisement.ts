@@ -1,0 +1,104 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { RestProvider } from '../../services/rest';
+import { AppEvents } from '../../services/events';
+import { AppNav } from '../../services/app-nav';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { RequestFailure } from '../../services/answer';
+
+/** The full-screen advert with its countdown and skip box, then the consent or the tabs. */
+@Component({
+  selector: 'page-advertisement',
+  imports: [IonContent],
+  templateUrl: './advertisement.html',
+  styleUrl: './advertisement.scss',
+})
+export class AdvertisementPage implements OnInit, OnDestroy {
+  readonly provider = inject(RestProvider);
+  private readonly events = inject(AppEvents);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(AppNav);
+
+  readonly i = signal(5);
+  counttiem?: ReturnType<typeof setInterval>;
+  readonly img = signal<string | undefined>(undefined);
+  /** The picture as a CSS value; the address is quoted so it cannot end the value early. */
+  readonly background = computed(() => {
+    const url = this.img();
+    return url ? `url(${JSON.stringify(url)})` : null;
+  });
+  /** `goHome` has run or the request failed: the countdown never starts again. */
+  private stopped = false;
+  private asking = false;
+
+  ngOnInit(): void {
+    this.defaultTimer();
+    this.getimgs();
+    // Warm the tabs' code while the advert shows; nothing is built before it is needed.
+    setTimeout(() => import('../../app/tabs/tabs'), 0);
+  }
+
+  ngOnDestroy(): void {
+    this.stopTimer();
+  }
+
+  defaultTimer(): void {
+    if (this.counttiem !== undefined) {
+      this.stopTimer();
+      this.i.set(5);
+    }
+    this.counttiem = setInterval(() => {
+      this.i.update((v) => v - 1);
+      if (this.i() <= 0) this.goHome();
+    }, 1000);
+  }
+
+  getimgs(): void {
+    this.provider.getadvertisement().subscribe({
+      next: (answer) => {
+        const advert = Array.isArray(answer?.data) ? answer.data[0]?.[1] : undefined;
+        const url = advert && typeof advert.linkurl === 'string' ? advert.linkurl : undefined;
+        if (!url) return; // no advert: the countdown runs on
+        this.img.set(url);
+        // The advert stays five full seconds from its arrival, unless the page has gone on.
+        if (!this.stopped) this.defaultTimer();
+      },
+      error: (failure: RequestFailure) => {
+        // A body that is not JSON (status 200) changes nothing.
+        if (failure.status === 200 || this.stopped) return;
+        this.stopped = true;
+        this.stopTimer();
+        setTimeout(() => this.events.publish('chuangetabs'), 500);
+      },
+    });
+  }
+
+  gototabs(): void {
+    this.goHome();
+  }
+
+  async goHome(): Promise<void> {
+    this.stopped = true;
+    this.stopTimer();
+    if (this.asking) return;
+    const agreed = await this.store.get(StoreKeys.quintaRoIsAgreePrivacy);
+    if (agreed === true) this.events.publish('chuangetabs');
+    else await this.presentPopover2();
+  }
+
+  async presentPopover2(): Promise<void> {
+    this.asking = true;
+    try {
+      const popover = await this.nav.openPopover('PrivacyPopover', {}, { cssClass: 'PrivacyPopover' });
+      await popover.onDidDismiss();
+    } finally {
+      // Closed without an answer: a tap on the skip box asks again.
+      this.asking = false;
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.counttiem !== undefined) clearInterval(this.counttiem);
+    this.counttiem = undefined;
+  }
+}

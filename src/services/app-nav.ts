@@ -1,0 +1,206 @@
+import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { NavParamsObject, PageNav, StackKind } from './page-nav';
+import { PageRef, PageRegistry } from './page-registry.service';
+
+/** What a registered navigation stack offers the app-wide navigator. */
+export interface StackHandle extends PageNav {
+  /** The classes on the stack, bottom first. */
+  components(): Promise<unknown[]>;
+}
+
+/** What the tab root offers: selecting a tab and finding its stack. */
+export interface TabsHost {
+  selectTab(index: number): void;
+  currentIndex(): number;
+  stackAt(index: number): StackHandle | undefined;
+  isTabsPage(component: unknown): boolean;
+}
+
+export interface PopoverOptions {
+  cssClass?: string;
+  event?: Event;
+}
+
+/**
+ * The app-wide navigator: it knows the root stack, the tabs and the open overlays, opens
+ * pages by registered name, tells loading overlays when the page changes, and keeps the
+ * app's address naming the open pages by their segments.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNav {
+  private readonly registry = inject(PageRegistry);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
+
+  private rootStack?: StackHandle;
+  private tabs?: TabsHost;
+  /** Modal stacks, newest last. */
+  private readonly modals: StackHandle[] = [];
+  private readonly pageChangeListeners = new Set<() => void>();
+
+  registerStack(kind: StackKind, stack: StackHandle): void {
+    if (kind === 'root') this.rootStack = stack;
+    else if (kind === 'modal') this.modals.push(stack);
+  }
+
+  unregisterStack(stack: StackHandle): void {
+    if (this.rootStack === stack) this.rootStack = undefined;
+    const i = this.modals.indexOf(stack);
+    if (i >= 0) this.modals.splice(i, 1);
+    this.refreshAddress();
+  }
+
+  attachTabs(tabs: TabsHost | undefined): void {
+    this.tabs = tabs;
+  }
+
+  root(): StackHandle | undefined {
+    return this.rootStack;
+  }
+
+  /** The stack of the tab on show, or the root stack before the tabs exist. */
+  current(): PageNav | undefined {
+    if (this.tabs) return this.tabs.stackAt(this.tabs.currentIndex()) ?? this.rootStack;
+    return this.rootStack;
+  }
+
+  /** Pushes onto the stack of the tab on show. */
+  async push(page: PageRef, params?: NavParamsObject): Promise<void> {
+    await this.current()?.push(page, params);
+  }
+
+  /** Pushes onto the root stack, above both tab bars. */
+  async rootPush(page: PageRef, params?: NavParamsObject): Promise<void> {
+    await this.rootStack?.push(page, params);
+  }
+
+  selectTab(index: number): void {
+    this.tabs?.selectTab(index);
+  }
+
+  tabStack(index: number): PageNav | undefined {
+    return this.tabs?.stackAt(index);
+  }
+
+  /** Opens a page as a modal with a stack of its own; resolves with what it was dismissed with. */
+  async openModal(page: PageRef, params?: NavParamsObject, opts: ModalStackOptions = {}) {
+    this.notifyPageChange();
+    return openModalStack(this.modalCtrl, this.registry, page, params, opts);
+  }
+
+  /**
+   * Opens a page as a popover. Pages it pushes cover it in a stack of their own and come
+   * back to it when that stack is left.
+   */
+  async openPopover(page: PageRef, params?: NavParamsObject, opts: PopoverOptions = {}): Promise<HTMLIonPopoverElement> {
+    const cls = await this.registry.resolve(page);
+    const nav = new PopoverNav(this);
+    const popover = await this.popoverCtrl.create({
+      component: cls,
+      componentProps: params ?? {},
+      cssClass: opts.cssClass,
+      event: opts.event,
+      injector: Injector.create({ providers: [{ provide: PageNav, useValue: nav }], parent: this.injector }),
+    });
+    nav.attach(popover);
+    await popover.present();
+    return popover;
+  }
+
+  onPageChange(listener: () => void): () => void {
+    this.pageChangeListeners.add(listener);
+    return () => this.pageChangeListeners.delete(listener);
+  }
+
+  /** A stack is about to show another page, or another tab is selected. */
+  notifyPageChange(): void {
+    for (const l of [...this.pageChangeListeners]) l();
+  }
+
+  segmentOf(component: unknown): string | undefined {
+    return this.registry.segmentOf(component);
+  }
+
+  /** Rewrites the address to name the open pages, e.g. "#/home/singleproduct". */
+  async refreshAddress(): Promise<void> {
+    if (typeof history === 'undefined') return;
+    const segments: string[] = [];
+    const add = async (stack: StackHandle | undefined) => {
+      if (!stack) return;
+      for (const c of await stack.components()) {
+        if (this.tabs?.isTabsPage(c)) {
+          const tab = this.tabs.stackAt(this.tabs.currentIndex());
+          await add(tab as StackHandle | undefined);
+          continue;
+        }
+        const s = this.segmentOf(c);
+        if (s) segments.push(s);
+      }
+    };
+    await add(this.rootStack);
+    for (const m of this.modals) await add(m);
+    const hash = '#/' + segments.join('/');
+    if (location.hash !== hash) history.replaceState(history.state, '', hash);
+  }
+}
+
+export interface ModalStackOptions {
+  /** The page covers a popover: leaving it closes the modal and shows the popover again. */
+  backstop?: boolean;
+  cssClass?: string;
+}
+
+/** Opens a page as a modal holding a stack of its own; resolves when the modal has closed. */
+export async function openModalStack(
+  modalCtrl: ModalController,
+  registry: PageRegistry,
+  page: PageRef,
+  params?: NavParamsObject,
+  opts: ModalStackOptions = {},
+) {
+  const cls = await registry.resolve(page);
+  const { ModalStackComponent } = await import('../app/modal-stack');
+  const modal = await modalCtrl.create({
+    component: ModalStackComponent,
+    componentProps: { page: cls, params: params ?? {}, backstop: !!opts.backstop },
+    cssClass: opts.cssClass,
+  });
+  await modal.present();
+  return modal.onDidDismiss();
+}
+
+/** The stack of a popover page: pushes cover the popover, closing dismisses it. */
+export class PopoverNav extends PageNav {
+  readonly kind = 'popover' as const;
+  private popover?: HTMLIonPopoverElement;
+
+  constructor(private readonly app: AppNav) {
+    super();
+  }
+
+  attach(popover: HTMLIonPopoverElement): void {
+    this.popover = popover;
+  }
+
+  async push(page: PageRef, params?: NavParamsObject): Promise<void> {
+    await this.app.openModal(page, params, { backstop: true });
+  }
+  async pop(): Promise<void> {
+    await this.dismiss();
+  }
+  async popToRoot(): Promise<void> {}
+  async replace(page: PageRef, params?: NavParamsObject): Promise<void> {
+    await this.dismiss();
+    await this.app.push(page, params);
+  }
+  async dismiss(data?: unknown): Promise<void> {
+    await this.popover?.dismiss(data);
+  }
+  async canGoBack(): Promise<boolean> {
+    return false;
+  }
+}
+
+export type PageClass = Type<unknown>;

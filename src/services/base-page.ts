@@ -1,0 +1,67 @@
+import { inject } from '@angular/core';
+import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { AppNav, openModalStack } from './app-nav';
+import { OverlayHandle } from './overlay-handle';
+import { PageRef, PageRegistry } from './page-registry.service';
+
+/**
+ * Base of most pages: five ready-made dialogs, so every overlay, toast, login prompt and
+ * message box looks and behaves the same. Each takes the page's own controller.
+ */
+export abstract class BasePage {
+  private readonly baseNav = inject(AppNav);
+  private readonly baseRegistry = inject(PageRegistry);
+
+  /** A loading overlay that closes by itself when the navigation changes page. */
+  showLoading(loadingCtrl: LoadingController, text: string): OverlayHandle {
+    let off: (() => void) | undefined;
+    const handle: OverlayHandle = new OverlayHandle(
+      () => loadingCtrl.create({ message: text }),
+      () => off?.(),
+    );
+    off = this.baseNav.onPageChange(() => {
+      off?.();
+      handle.dismiss();
+    });
+    return handle;
+  }
+
+  /** A loading overlay that stays across page changes: only its page closes it. */
+  showLoading2(loadingCtrl: LoadingController, text: string): OverlayHandle {
+    return new OverlayHandle(() => loadingCtrl.create({ message: text }));
+  }
+
+  showToast(toastCtrl: ToastController, text: string): OverlayHandle {
+    return new OverlayHandle(() => toastCtrl.create({ message: text, duration: 3000, position: 'bottom' }));
+  }
+
+  /** The login prompt; "去登录" opens the given page as a modal. */
+  presentConfirm(alertCtrl: AlertController, modalCtrl: ModalController, page: PageRef): OverlayHandle {
+    return new OverlayHandle(() =>
+      alertCtrl.create({
+        header: '提示',
+        message: '您还未登录，请先登录',
+        buttons: [
+          { text: '取消', role: 'cancel' },
+          {
+            text: '去登录',
+            handler: () => {
+              openModalStack(modalCtrl, this.baseRegistry, page);
+            },
+          },
+        ],
+      }),
+    );
+  }
+
+  /** A message box with the text under the title and one "确定". */
+  showAlert(alertCtrl: AlertController, text?: string | null): OverlayHandle {
+    return new OverlayHandle(() =>
+      alertCtrl.create({
+        header: '提示',
+        subHeader: text == null || text === '' ? undefined : String(text),
+        buttons: ['确定'],
+      }),
+    );
+  }
+}

@@ -1,0 +1,46 @@
+/**
+ * A handle to an overlay that is still being created. Closing works at any time: when the
+ * answer comes before the overlay has finished opening, it closes as soon as it exists.
+ */
+export class OverlayHandle<T extends OverlayLike = OverlayLike> {
+  private overlay?: T;
+  private wanted = true;
+  closed = false;
+  readonly ready: Promise<T | undefined>;
+
+  constructor(create: () => Promise<T>, onClose?: () => void) {
+    this.ready = create()
+      .then(async (o) => {
+        this.overlay = o;
+        if (!this.wanted) {
+          this.closed = true;
+          return undefined;
+        }
+        o.onDidDismiss().then(() => {
+          this.closed = true;
+          onClose?.();
+        });
+        await o.present();
+        if (!this.wanted) await o.dismiss();
+        return o;
+      })
+      .catch((err) => {
+        console.error(err);
+        this.closed = true;
+        return undefined;
+      });
+  }
+
+  dismiss(): void {
+    if (!this.wanted) return;
+    this.wanted = false;
+    // Not created yet: `ready` sees `wanted` false and never presents or dismisses it.
+    if (this.overlay) this.overlay.dismiss().catch(() => undefined);
+  }
+}
+
+export interface OverlayLike {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}

@@ -1,0 +1,21 @@
+import { PageRef } from './page-registry.service';
+
+export type NavParamsObject = Record<string, unknown>;
+export type StackKind = 'root' | 'tab' | 'modal' | 'popover';
+
+/**
+ * The navigation stack that holds a page. Every page injects it to push, pop and close;
+ * pages of a tab get their tab's stack, pages in a modal the modal's own stack, and a
+ * popover page a stack whose pushes cover the popover and come back to it.
+ */
+export abstract class PageNav {
+  abstract readonly kind: StackKind;
+  abstract push(page: PageRef, params?: NavParamsObject): Promise<void>;
+  abstract pop(): Promise<void>;
+  abstract popToRoot(): Promise<void>;
+  /** Pushes a page and takes the current one out from under it. */
+  abstract replace(page: PageRef, params?: NavParamsObject): Promise<void>;
+  /** Closes the modal or popover that holds this stack; in a tab or the root it does nothing. */
+  abstract dismiss(data?: unknown): Promise<void>;
+  abstract canGoBack(): Promise<boolean>;
+}

@@ -1,0 +1,34 @@
+import { Injectable, Type } from '@angular/core';
+import { PAGE_REGISTRY, PageEntry } from '../app/page-registry';
+
+export type PageRef = string | Type<unknown>;
+
+/** Finds pages by registered name and remembers each class's segment for the app address. */
+@Injectable({ providedIn: 'root' })
+export class PageRegistry {
+  private readonly byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
+  private readonly segments = new Map<Type<unknown>, string>();
+
+  has(name: string): boolean {
+    return this.byName.has(name);
+  }
+
+  async resolve(ref: PageRef): Promise<Type<unknown>> {
+    if (typeof ref !== 'string') return ref;
+    const entry = this.byName.get(ref);
+    if (!entry) throw new Error(`No page is registered as "${ref}"`);
+    const cls = await entry.load();
+    this.segments.set(cls, entry.segment);
+    return cls;
+  }
+
+  /** Built-in pages (tab roots) are used as classes; tell the registry their names. */
+  remember(cls: Type<unknown>, name: string): void {
+    const entry = this.byName.get(name);
+    if (entry) this.segments.set(cls, entry.segment);
+  }
+
+  segmentOf(cls: unknown): string | undefined {
+    return this.segments.get(cls as Type<unknown>);
+  }
+}
