@@ -19,7 +19,15 @@ async function startServer(workerIndex: number): Promise<{ url: string; child: C
   const db = path.join(os.tmpdir(), `brelloma-e2e-${process.pid}-${workerIndex}-${Date.now()}.sqlite`);
   const child = spawn(process.execPath, [path.join(root, 'scripts/start.mjs')], {
     cwd: root,
-    env: { ...process.env, SKIP_BUILD: '1', MODE: 'test', PORT: '0', DB_FILE: db },
+    env: {
+      ...process.env,
+      SKIP_BUILD: '1',
+      MODE: 'test',
+      PORT: '0',
+      DB_FILE: db,
+      // A build of one's own, so parallel work does not share one output folder.
+      ...(process.env.E2E_STATIC_DIR ? { STATIC_DIR: process.env.E2E_STATIC_DIR } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,0 +1,90 @@
+import { stmt } from '../db';
+import { ApiContext, Answer, ok, refuse } from './context';
+import { categoryOrRefuse, likeTerm, offset, PAGESIZE_MAX } from './catalog';
+import {
+  ARTICLE_LIST_COLUMNS, ArticleRowDb, categoryItem, dateTime, newsDetail, newsItem,
+  PROJECT_LIST_COLUMNS, projectDetail, projectItem, ProjectRowDb,
+} from './records';
+
+const SEARCH_PAGESIZE = 20;
+
+function lists(ctx: ApiContext): Answer {
+  const { q, db, base } = ctx;
+  const cat = categoryOrRefuse(db, q.int('catid', { required: '栏目不存在', min: 1, max: 99999 }));
+  const title = q.str('title', { max: 50 }).trim();
+  const pagesize = q.int('pagesize', { min: 1, max: PAGESIZE_MAX, def: title ? SEARCH_PAGESIZE : 10 })!;
+  const page = q.page();
+  const skip = offset(page, pagesize);
+  const like = likeTerm(title);
+
+  switch (cat.kind) {
+    case 'all': {
+      const rows = title
+        ? stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.title LIKE ? ESCAPE '\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(like, pagesize, skip)
+        : stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(pagesize, skip);
+      return ok((rows as ProjectRowDb[]).map((r) => projectItem(base, r)));
+    }
+    case 'project': {
+      const rows = title
+        ? stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.catid = ? AND p.title LIKE ? ESCAPE '\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(cat.catid, like, pagesize, skip)
+        : stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.catid = ? ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
+      return { error: 0, data: (rows as ProjectRowDb[]).map((r) => projectItem(base, r)), other: categoryItem(base, cat) };
+    }
+    case 'topic': {
+      const rows = stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM topic_projects t JOIN projects p ON p.id = t.project WHERE t.topic = ? ORDER BY t.listorder LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
+      return { error: 0, data: (rows as ProjectRowDb[]).map((r) => projectItem(base, r)), other: categoryItem(base, cat) };
+    }
+    case 'article': {
+      const brand = q.int('brand_id', { min: 0, max: 1e9 });
+      let rows: unknown[];
+      if (brand !== undefined) {
+        rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? AND a.brand_id = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`).all(cat.catid, brand, pagesize, skip);
+      } else if (title) {
+        rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? AND a.title LIKE ? ESCAPE '\\' ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`).all(cat.catid, like, pagesize, skip);
+      } else {
+        rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
+      }
+      return ok((rows as ArticleRowDb[]).map((r) => newsItem(base, r)));
+    }
+    case 'message': {
+      const rows = stmt(db, 'SELECT id, title, keywords, hits, inputtime FROM visitor_messages ORDER BY listorder, id LIMIT ? OFFSET ?').all(pagesize, skip) as {
+        id: number; title: string; keywords: string; hits: number; inputtime: number;
+      }[];
+      return ok(rows.map((r) => ({ id: r.id, catid: 20, title: r.title, keywords: r.keywords, hits: r.hits, inputtime: dateTime(r.inputtime) })));
+    }
+    default:
+      return refuse('栏目不存在');
+  }
+}
+
+function show(ctx: ApiContext): Answer {
+  const { q, db, base } = ctx;
+  const cat = categoryOrRefuse(db, q.int('catid', { required: '栏目不存在', min: 1, max: 99999 }));
+  const id = q.int('id', { required: '内容不存在', min: 1, max: 1e9 })!;
+  switch (cat.kind) {
+    case 'all':
+    case 'project':
+    case 'topic': {
+      const r = stmt(db, 'SELECT * FROM projects WHERE id = ?').get(id) as ProjectRowDb | undefined;
+      return r ? ok(projectDetail(base, r)) : refuse('内容不存在');
+    }
+    case 'article': {
+      const r = stmt(db, 'SELECT * FROM articles WHERE id = ?').get(id) as ArticleRowDb | undefined;
+      return r ? ok(newsDetail(base, r)) : refuse('内容不存在');
+    }
+    case 'message': {
+      const r = stmt(db, 'SELECT id, title, keywords, hits, inputtime FROM visitor_messages WHERE id = ?').get(id) as
+        { id: number; title: string; keywords: string; hits: number; inputtime: number } | undefined;
+      return r ? ok({ ...r, catid: 20, inputtime: dateTime(r.inputtime) }) : refuse('内容不存在');
+    }
+    default:
+      return refuse('内容不存在');
+  }
+}
+
+export function content(ctx: ApiContext): Answer {
+  const action = ctx.q.raw('action');
+  if (action === 'lists') return lists(ctx);
+  if (action === 'show') return show(ctx);
+  return refuse('操作不存在');
+}

@@ -1,0 +1,26 @@
+import type { DB } from '../db';
+import type { Settings } from '../config';
+import type { DevState } from '../devstate';
+import type { Params } from './params';
+
+export interface Answer {
+  error: number | string;
+  data: unknown;
+  other?: unknown;
+}
+
+export interface ApiContext {
+  q: Params;
+  db: DB;
+  /** Absolute address of this server as the client reached it, without a trailing slash. */
+  base: string;
+  settings: Settings;
+  dev: DevState;
+  /** Now in whole seconds. */
+  now: number;
+}
+
+export type ModuleHandler = (ctx: ApiContext) => Answer | Promise<Answer>;
+
+export const ok = (data: unknown): Answer => ({ error: 0, data });
+export const refuse = (message: string): Answer => ({ error: 1, data: message });

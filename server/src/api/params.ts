@@ -1,0 +1,74 @@
+/** A refusal: answered as `{ error: 1, data: message }` with status 200. */
+export class Refusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export const PHONE = /^1\d{10}$/;
+
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+interface StrOpts {
+  max: number;
+  required?: string; // refusal text when empty or absent
+  allowNewlines?: boolean;
+}
+
+interface IntOpts {
+  min?: number;
+  max?: number;
+  required?: string;
+  def?: number;
+}
+
+/** The query of one request, with checked readers. */
+export class Params {
+  constructor(private readonly q: URLSearchParams) {}
+
+  has(name: string): boolean {
+    return this.q.has(name);
+  }
+
+  /** The raw value ('' when absent). */
+  raw(name: string): string {
+    return this.q.get(name) ?? '';
+  }
+
+  str(name: string, o: StrOpts): string {
+    const v = this.raw(name);
+    if (o.required && !v.trim()) throw new Refusal(o.required);
+    if (v.length > o.max) throw new Refusal('参数过长');
+    if (o.allowNewlines ? CONTROL.test(v) : CONTROL.test(v) || /[\r\n]/.test(v)) throw new Refusal('参数含有非法字符');
+    return v;
+  }
+
+  /** A whole number, or `def` when absent/empty. Refuses anything that is not plain digits. */
+  int(name: string, o: IntOpts = {}): number | undefined {
+    const v = this.raw(name).trim();
+    if (v === '') {
+      if (o.required) throw new Refusal(o.required);
+      return o.def;
+    }
+    if (!/^-?\d{1,10}$/.test(v)) throw new Refusal('参数错误');
+    const n = Number(v);
+    if ((o.min !== undefined && n < o.min) || (o.max !== undefined && n > o.max)) throw new Refusal('参数错误');
+    return n;
+  }
+
+  /** A page number: 0 and 1 are the first page; a fraction rounds up (2.2 asks page 3). */
+  page(name = 'page'): number {
+    const v = this.raw(name).trim();
+    if (v === '') return 1;
+    if (!/^\d{1,6}(\.\d{1,6})?$/.test(v)) throw new Refusal('参数错误');
+    return Math.max(1, Math.ceil(Number(v)));
+  }
+
+  phone(name: string, missing = '请输入手机号'): string {
+    const v = this.raw(name).trim();
+    if (!v) throw new Refusal(missing);
+    if (!PHONE.test(v)) throw new Refusal('手机号格式不正确');
+    return v;
+  }
+}

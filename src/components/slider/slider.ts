@@ -1,0 +1,85 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  TemplateRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  contentChild,
+  input,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+
+/** What the projected slide template receives. */
+export interface SlideContext<T = unknown> {
+  $implicit: T;
+  index: number;
+}
+
+/**
+ * The app's image slider: advances by itself every `delay` ms, does not loop, shows page
+ * dots. Each slide is drawn by the projected `<ng-template let-item let-index="index">`.
+ */
+@Component({
+  selector: 'app-slider',
+  imports: [NgTemplateOutlet],
+  templateUrl: './slider.html',
+  styleUrl: './slider.scss',
+  // Swiper builds the page dots itself, outside Angular's style scoping.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppSlider implements OnDestroy {
+  readonly items = input<readonly unknown[]>([]);
+  readonly delay = input(3500);
+
+  readonly slide = contentChild(TemplateRef<SlideContext>);
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
+  private swiper?: Swiper;
+  private builtFor?: { items: readonly unknown[]; delay: number };
+
+  constructor() {
+    // Build after the slides are in the DOM; rebuild when the list or the delay changes,
+    // so the dots and the autoplay always match the slides on show.
+    afterRenderEffect({
+      write: () => {
+        const items = this.items() ?? [];
+        const delay = this.delay();
+        if (this.builtFor && this.builtFor.items === items && this.builtFor.delay === delay) return;
+        this.build(items, delay);
+      },
+    });
+  }
+
+  /** The running swiper, for tests and for hosts that need to look at it. */
+  get instance(): Swiper | undefined {
+    return this.swiper;
+  }
+
+  ngOnDestroy(): void {
+    this.destroy();
+  }
+
+  private build(items: readonly unknown[], delay: number): void {
+    this.destroy();
+    this.builtFor = { items, delay };
+    if (items.length === 0) return;
+    this.swiper = new Swiper(this.container().nativeElement, {
+      modules: [Autoplay, Pagination],
+      loop: false,
+      autoplay: { delay, disableOnInteraction: false },
+      pagination: { el: this.dots().nativeElement, clickable: false },
+    });
+  }
+
+  private destroy(): void {
+    this.swiper?.destroy(true, true);
+    this.swiper = undefined;
+  }
+}

@@ -1,0 +1,52 @@
+import { OverlayHandle, OverlayLike } from './overlay-handle';
+
+class FakeOverlay implements OverlayLike {
+  presented = false;
+  dismissed = 0;
+  private resolveDismiss!: () => void;
+  private readonly dismissedP = new Promise<void>((r) => (this.resolveDismiss = r));
+  async present() {
+    this.presented = true;
+  }
+  async dismiss() {
+    this.dismissed++;
+    this.resolveDismiss();
+    return true;
+  }
+  onDidDismiss() {
+    return this.dismissedP;
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('OverlayHandle', () => {
+  it('never shows an overlay that was closed before it finished opening', async () => {
+    const made = deferred<FakeOverlay>();
+    const handle = new OverlayHandle(() => made.promise);
+    handle.dismiss(); // the answer came first
+    const overlay = new FakeOverlay();
+    made.resolve(overlay);
+    await handle.ready;
+    expect(overlay.presented).toBe(false);
+    expect(handle.closed).toBe(true);
+  });
+
+  it('closes an open overlay once, however often it is asked', async () => {
+    const overlay = new FakeOverlay();
+    const onClose = vi.fn();
+    const handle = new OverlayHandle(async () => overlay, onClose);
+    await handle.ready;
+    handle.dismiss();
+    handle.dismiss();
+    await overlay.onDidDismiss();
+    await Promise.resolve();
+    expect(overlay.presented).toBe(true);
+    expect(overlay.dismissed).toBe(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
