@@ -101,3 +101,11 @@ export async function openTabs(page: Page, store: Record<string, unknown> = {}):
   await page.getByText(/点击跳过广告/).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
+
+/** A visitor is offered the new-user coupon once per run; close that popover to go on. */
+export async function dismissOffer(page: Page): Promise<void> {
+  const offer = page.locator('ion-popover.test');
+  await expect(offer).toBeVisible();
+  await offer.evaluate((p) => (p as HTMLIonPopoverElement).dismiss());
+  await expect(offer).toHaveCount(0);
+}

@@ -4,6 +4,7 @@ const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', arg
 const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
 const page = await ctx.newPage();
 page.on('console', m => console.log('console:', m.type(), m.text()));
+page.on('response', r => { if (r.status() >= 400) console.log('http', r.status(), r.url()); });
 page.on('pageerror', e => console.log('pageerror:', e.message));
 await page.goto(url);
 await page.waitForTimeout(Number(process.argv[4] || 2500));

@@ -1,0 +1,98 @@
+import { test, expect, openTabs, dismissOffer } from './fixtures';
+
+const meTab = (page: import('@playwright/test').Page) => page.locator('ion-tab-button').filter({ hasText: '我' });
+const skipBox = (page: import('@playwright/test').Page) => page.getByText(/^点击跳过广告\ds$/);
+
+test.describe('start-up', () => {
+  test('first start counts down, asks for consent, and the next start goes straight to the tabs', async ({ page, server }) => {
+    await page.goto('/');
+    await expect(page.getByText('点击跳过广告5s')).toBeVisible();
+    await expect(page.getByText('点击跳过广告1s')).toBeVisible({ timeout: 12_000 });
+    const consent = page.locator('ion-popover.PrivacyPopover');
+    await expect(consent.getByText('温馨提示')).toBeVisible({ timeout: 8_000 });
+    await consent.getByText('同意并继续').click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('ion-tab-button').getByText('首页')).toBeVisible();
+
+    await page.reload();
+    await skipBox(page).click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('ion-popover.PrivacyPopover')).toHaveCount(0);
+  });
+
+  test('a tap on the skip box before the advert arrives asks for consent; the late advert only changes the picture', async ({ page, server }) => {
+    await server.fault({ module: 'banner', spaceid: 16, mode: 'delay', ms: 2500 });
+    await page.goto('/');
+    await skipBox(page).click();
+    const consent = page.locator('ion-popover.PrivacyPopover');
+    await expect(consent.getByText('同意并继续')).toBeVisible();
+    await expect(page.locator('.advert-picture')).toHaveAttribute('style', /background-image/, { timeout: 8_000 });
+    await expect(consent.getByText('同意并继续')).toBeVisible();
+  });
+
+  test('a failed advert request brings the tabs without asking for consent', async ({ page, server }) => {
+    await server.fault({ module: 'banner', spaceid: 16, mode: 'status', status: 500 });
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 4_000 });
+    await expect(page.locator('ion-popover.PrivacyPopover')).toHaveCount(0);
+  });
+
+  test('an advert answer that is not JSON lets the countdown run on to the consent', async ({ page, server }) => {
+    await server.fault({ module: 'banner', spaceid: 16, mode: 'not-json' });
+    await page.goto('/');
+    await expect(page.locator('ion-popover.PrivacyPopover').getByText('温馨提示')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('"不同意" leaves the app and the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await skipBox(page).click();
+    await page.locator('ion-popover.PrivacyPopover').getByText('不同意').click();
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.quintaRoIsAgreePrivacy'))).toBe('false');
+    await page.goto('/');
+    await skipBox(page).click();
+    await expect(page.locator('ion-popover.PrivacyPopover').getByText('温馨提示')).toBeVisible();
+  });
+
+  test('the privacy statement covers the consent box and back returns to it', async ({ page }) => {
+    await page.goto('/');
+    await skipBox(page).click();
+    const consent = page.locator('ion-popover.PrivacyPopover');
+    await consent.getByText('《隐私政策》').click();
+    const statement = page.locator('ion-modal page-privacy');
+    await expect(statement).toBeVisible();
+    await statement.locator('ion-back-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(consent.getByText('同意并继续')).toBeVisible();
+  });
+});
+
+test.describe('tab root', () => {
+  async function loginAs(server: { url: string }, request: import('@playwright/test').APIRequestContext, mobile: string) {
+    const r = await request.get(`${server.url}/api.php?op=index&module=member&action=login&username=${mobile}&password=demo1234`);
+    const user = (await r.json()).data;
+    return { UserId: user.userid, qtUserData: user, UserName: user.username };
+  }
+
+  test('the badge of "我" counts unread personal and system messages', async ({ page, server, request }) => {
+    await openTabs(page, await loginAs(server, request, '13800000002'));
+    await expect(meTab(page).locator('ion-badge')).toHaveText('3');
+  });
+
+  test('a visitor has no badge', async ({ page }) => {
+    await openTabs(page);
+    await expect(meTab(page)).toBeVisible();
+    await expect(meTab(page).locator('ion-badge')).toHaveCount(0);
+  });
+
+  test('a pushed page hides the tab bar, back shows it, and the address names the pages', async ({ page }) => {
+    await openTabs(page);
+    await dismissOffer(page);
+    await page.locator('page-home searchbar').click();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page).toHaveURL(/#\/home\/search$/);
+    await page.locator('page-search ion-back-button').click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+});
