@@ -78,11 +78,15 @@ export const test = base.extend<{ server: StandIn }, { serverUrl: string }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ serverUrl }, use) => use(serverUrl),
-  server: async ({ serverUrl, request }, use) => {
-    const s = standIn(serverUrl, request);
-    await s.reset();
-    await use(s);
-  },
+  // Automatic: every test starts from the seed with no fault left by the one before.
+  server: [
+    async ({ serverUrl, request }, use) => {
+      const s = standIn(serverUrl, request);
+      await s.reset();
+      await use(s);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

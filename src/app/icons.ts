@@ -10,6 +10,13 @@ import {
   menu,
   personCircle,
   search,
+  arrowForward,
+  checkmarkCircle,
+  globe,
+  heart,
+  heartOutline,
+  logoYen,
+  thumbsUp,
 } from 'ionicons/icons';
 
 /** Icons are registered under the names the screens use; nothing is fetched. */
@@ -25,5 +32,12 @@ export function registerAppIcons(): void {
     more: ellipsisHorizontal,
     call,
     add,
+    'arrow-forward': arrowForward,
+    'checkmark-circle': checkmarkCircle,
+    globe,
+    heart,
+    'heart-outline': heartOutline,
+    'logo-yen': logoYen,
+    'thumbs-up': thumbsUp,
   });
 }

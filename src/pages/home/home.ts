@@ -1,10 +1,412 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { Config } from '../../assets/config';
+import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
+import { ListEndFooter } from '../../components/list-end-footer/list-end-footer';
+import { ProjectRow } from '../../components/project-row/project-row';
+import { SearchbarComponent } from '../../components/searchbar/searchbar';
+import { AppSlider } from '../../components/slider/slider';
+import { AppInfoService } from '../../platform/app-info';
+import { PlatformReady } from '../../platform/platform-ready';
+import { PushExtras, PushService } from '../../platform/push';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { AnswerEnvelope } from '../../services/answer';
+import { AppNav } from '../../services/app-nav';
+import { AppEvents } from '../../services/events';
+import { HbReminderBase } from '../../services/hb-reminder-base';
+import { cutApi } from '../../services/link-parsing';
+import { OverlayHandle } from '../../services/overlay-handle';
+import { NavParamsObject, PageNav } from '../../services/page-nav';
+import { PageRef } from '../../services/page-registry.service';
+import { BannerItem, CategoryItem, HeadlineItem, ProjectItem } from '../../services/records';
+import { ReloadGuard } from '../../services/reload-guard';
+import { RestProvider } from '../../services/rest';
 
-// Placeholder until this page is built.
+/** What `doInfinite` needs of the end-of-list control. */
+export interface InfiniteControl {
+  complete(): void | Promise<void>;
+}
+
+export const PAGE_SIZE = 10;
+const TICK_MS = 5000;
+const HEADLINE_REM = 3.5;
+
+/** The category icons, two rows of five; the last one opens the category tab. */
+export const HOME_ICONS: readonly { n: number; label: string; catid?: number }[] = [
+  { n: 1, label: '美食', catid: 11 },
+  { n: 2, label: '火锅', catid: 12 },
+  { n: 3, label: '快餐', catid: 13 },
+  { n: 4, label: '小吃', catid: 14 },
+  { n: 5, label: '麻辣烫', catid: 15 },
+  { n: 6, label: '饮品', catid: 16 },
+  { n: 7, label: '奶茶', catid: 17 },
+  { n: 8, label: '咖啡', catid: 18 },
+  { n: 9, label: '水果茶', catid: 19 },
+  { n: 10, label: '全部' },
+];
+
+/** The four "加盟我帮你" tiles. */
+export const HELP_TILES: readonly { word: string; line1: string; line2: string }[] = [
+  { word: '挑项', line1: '找加盟顾问', line2: '聊一聊' },
+  { word: '对接', line1: '找加盟经理', line2: '问问' },
+  { word: '砍价', line1: ' 找专业行家', line2: '帮你砍砍价' },
+  { word: '定制', line1: '提交需求', line2: '量身定制' },
+];
+
+const isSet = (v: unknown) => v !== undefined && v !== null;
+const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+/** A text that is a decimal number, or a number; an empty text counts as 0. */
+function readsAsNumber(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isNaN(v);
+  if (typeof v === 'string') return v.trim() === '' || /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(v.trim());
+  return !Number.isNaN(Number(v));
+}
+
+const isTen = (v: unknown) => isSet(v) && readsAsNumber(v) && Number(v) === 10;
+
+/** The home tab: slides, categories, headlines, brands, topics and the endless project list. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>首页</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    SearchbarComponent,
+    ImgLazyLoadComponent,
+    ListEndFooter,
+    ProjectRow,
+    AppSlider,
+  ],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
 })
-export class HomePage {}
+export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
+  private readonly navCtrl = inject(PageNav);
+  private readonly appNav = inject(AppNav);
+  readonly rest = inject(RestProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly storage = inject(KeyValueStore);
+  private readonly events = inject(AppEvents);
+  private readonly appVersion = inject(AppInfoService);
+  private readonly platform = inject(PlatformReady);
+  private readonly push = inject(PushService);
+
+  readonly slideImg = signal<BannerItem[]>([]);
+  readonly Articals = signal<ProjectItem[]>([]);
+  /** The last project page asked for. */
+  page = 1;
+  /** The list has ended: the footer shows and the end-of-list control is off. */
+  readonly show = signal(false);
+  readonly PopBrand = signal<ProjectItem[] | undefined>(undefined);
+  readonly PopClass = signal<CategoryItem[] | undefined>(undefined);
+  readonly SpecialClass = signal<CategoryItem[] | undefined>(undefined);
+  readonly HotBrand = signal<HeadlineItem[] | undefined>(undefined);
+  readonly addnum = signal<string | number | undefined>(undefined);
+  /** Offset of the headline ticker, in rem. */
+  readonly height = signal<number | undefined>(undefined);
+  inpage = true;
+  hbpopover = false;
+
+  readonly icons = HOME_ICONS;
+  readonly tiles = HELP_TILES;
+  readonly iconBase = Config.imageHost() + '/quintarodata/img/homeIcon';
+
+  private readonly guard = new ReloadGuard(this.events);
+  private tickTimer?: ReturnType<typeof setInterval>;
+  private tickCount = 0;
+  private noteSubscribed = false;
+  /** Bumped by each first-page answer, so a next page asked before it is dropped. */
+  private listGeneration = 0;
+  private readonly offPush: () => void;
+
+  constructor() {
+    super();
+    // Notifications opened before this page exists are not routed.
+    this.offPush = this.push.onOpened((extras) => this.openNotification(extras));
+    this.storage
+      .get<string>(StoreKeys.UserName)
+      .then((name) => (this.rest.username = name ?? null))
+      .catch(() => (this.rest.username = null));
+  }
+
+  /** "reload" has been published since the last "getdata". */
+  get showreload(): boolean {
+    return this.guard.reported;
+  }
+
+  get loading(): OverlayHandle | undefined {
+    return this.guard.loading;
+  }
+
+  ngOnInit(): void {
+    // A tab root lives for the run: its subscriptions have no owner.
+    this.guard.onGetdata(() => this.getdata());
+    this.inpage = true;
+    this.getUmengqd();
+    this.getdata();
+  }
+
+  ionViewWillLeave(): void {
+    this.inpage = false;
+    this.cansleloading();
+  }
+
+  ngOnDestroy(): void {
+    this.offPush();
+    if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
+    this.tickTimer = undefined;
+    this.cansleloading();
+  }
+
+  getdata(): void {
+    if (!this.inpage) return;
+    this.showloading();
+    this.getSliderImg();
+    this.getArticals();
+    this.getPopBrands();
+    this.getPopClass();
+    this.getSpecialClass();
+    this.getHotBrands();
+    this.getAddnum();
+    this.loadhddata();
+    this.checkLogin();
+  }
+
+  showloading(): void {
+    this.guard.hold(new OverlayHandle(() => this.loadingCtrl.create({ message: '加载中...' })));
+  }
+
+  cansleloading(): void {
+    this.guard.close();
+  }
+
+  onerror(): void {
+    this.guard.fail();
+  }
+
+  getSliderImg(): void {
+    this.rest.getSliderImgs(1).subscribe({
+      next: (answer: AnswerEnvelope) => {
+        const slides: BannerItem[] = [];
+        for (const element of listOf<unknown>(answer?.data)) {
+          const slide = Array.isArray(element) ? element[1] : undefined;
+          if (!slide || typeof slide !== 'object') continue;
+          const record = { ...(slide as BannerItem) };
+          for (const [key, value] of cutApi(typeof record.linkurl === 'string' ? record.linkurl : '')) record[key] = value;
+          slides.push(record);
+        }
+        this.slideImg.set(slides);
+      },
+      error: () => this.onerror(),
+    });
+  }
+
+  getArticals(): void {
+    this.rest.getArtical().subscribe({
+      next: (answer: AnswerEnvelope) => {
+        // A fresh first page starts paging over, with the end of the list cleared.
+        this.listGeneration++;
+        this.Articals.set(listOf<ProjectItem>(answer?.data));
+        this.page = 1;
+        this.show.set(false);
+      },
+      error: () => this.onerror(),
+    });
+  }
+
+  getPopBrands(): void {
+    this.rest.getPopBrands().subscribe({
+      next: (answer: AnswerEnvelope) => this.PopBrand.set(listOf<ProjectItem>(answer?.data)),
+      error: () => this.onerror(),
+    });
+  }
+
+  getPopClass(): void {
+    this.rest.getPopClass().subscribe({
+      next: (answer: AnswerEnvelope) => this.PopClass.set(listOf<CategoryItem>(answer?.data)),
+      error: () => this.onerror(),
+    });
+  }
+
+  getSpecialClass(): void {
+    this.rest.getSpecialClass().subscribe({
+      next: (answer: AnswerEnvelope) => this.SpecialClass.set(listOf<CategoryItem>(answer?.data)),
+      error: () => this.onerror(),
+    });
+  }
+
+  /** A failure leaves the ticker as it was; it is not reported. */
+  getHotBrands(): void {
+    this.rest.getHotBrands().subscribe({
+      next: (answer: AnswerEnvelope) => {
+        this.HotBrand.set(listOf<HeadlineItem>(answer?.data));
+        this.scoll();
+      },
+      error: () => {},
+    });
+  }
+
+  getAddnum(): void {
+    this.rest.getAddnum().subscribe({
+      next: (answer: AnswerEnvelope) => {
+        const first = listOf<Record<string, unknown>>(answer?.data)[0];
+        const n = first && typeof first === 'object' ? first['jiameng_num'] : undefined;
+        this.addnum.set(typeof n === 'string' || typeof n === 'number' ? n : undefined);
+        this.cansleloading();
+      },
+      error: () => this.onerror(),
+    });
+  }
+
+  loadhddata(): void {
+    this.getHblist(this.storage, this.rest, this.events);
+    if (this.noteSubscribed) return;
+    this.noteSubscribed = true;
+    this.events.subscribe('reloadNotePage', () => this.getHblist(this.storage, this.rest, this.events));
+  }
+
+  async checkLogin(): Promise<void> {
+    let name: unknown = null;
+    try {
+      name = await this.storage.get(StoreKeys.UserName);
+    } catch {
+      name = null;
+    }
+    if (isSet(name)) this.rest.logined = true;
+    else this.discountPopover();
+  }
+
+  discountPopover(): void {
+    if (this.hbpopover) return;
+    this.hbpopover = true;
+    this.appNav.openPopover('DiscountpagePage', { msg: '首页加盟我帮你' }, { cssClass: 'test' }).catch((err) => console.error(err));
+  }
+
+  async getUmengqd(): Promise<void> {
+    await this.platform.ready();
+    try {
+      this.rest.qd = await this.appVersion.getPackageName();
+    } catch (err) {
+      // The channel keeps its default; tell whoever is testing the build.
+      if (typeof alert === 'function') alert(String(err));
+    }
+  }
+
+  gotosearch(): void {
+    this.go('SearchPage');
+  }
+
+  /** A slide opens the item its link names, else the topic page of its `alt`. */
+  gotosinglepage(catid: unknown, id: unknown, index: number): void {
+    if (isSet(catid) && isSet(id)) {
+      if (isTen(catid)) this.go('SinglenewsPage', { item: { catid, id } });
+      else this.go('SingleproductPage', { Id: id, catId: catid });
+      return;
+    }
+    const alt = this.slideImg()[index]?.alt;
+    if (isSet(alt) && alt !== '') this.go('BrowserPage', { zturl: alt });
+  }
+
+  cutApi(link: string | null | undefined): [string, string][] {
+    return cutApi(link);
+  }
+
+  /** Topics are the ids from 25 on; they open with their record. */
+  gotoClassList(catid: unknown): void {
+    if (readsAsNumber(catid) && Number(catid) >= 25) {
+      const topic = (this.SpecialClass() ?? []).find((c) => isSet(c?.catid) && Number(c.catid) === Number(catid));
+      this.go('ClasslistPage', topic ? { data: topic } : {});
+    } else {
+      this.go('ClasslistPage', { Id: catid });
+    }
+  }
+
+  gotoClassPage(): void {
+    this.appNav.selectTab(1);
+  }
+
+  pushSingleProductPage(catid: unknown, id: unknown, title: unknown, thumb?: unknown): void {
+    const params: NavParamsObject = { Id: id, catId: catid, Title: title };
+    if (thumb !== undefined) params['Img'] = thumb;
+    this.go('SingleproductPage', params);
+  }
+
+  gotoSingleNews(item: HeadlineItem): void {
+    this.go('SinglenewsPage', { item });
+  }
+
+  presentPopover(event?: Event): void {
+    this.appNav.openPopover('GetmsgPage', { msg: '首页加盟我帮你' }, { event }).catch((err) => console.error(err));
+  }
+
+  /**
+   * The next page of projects. A failed page is asked again on the next scroll; a page that
+   * arrives after the list was reloaded belongs to the old list and is dropped.
+   */
+  doInfinite(control: InfiniteControl): void {
+    if (this.Articals().length === 0) {
+      control.complete();
+      return;
+    }
+    const generation = this.listGeneration;
+    this.page += 1;
+    const asked = this.page;
+    this.rest.getMoreArtical(asked).subscribe({
+      next: (answer: AnswerEnvelope) => {
+        if (generation !== this.listGeneration) {
+          control.complete();
+          return;
+        }
+        const more = listOf<ProjectItem>(answer?.data);
+        this.Articals.update((list) => [...list, ...more]);
+        control.complete();
+        if (more.length < PAGE_SIZE) this.show.set(true);
+      },
+      error: () => {
+        if (generation === this.listGeneration && this.page === asked) this.page = asked - 1;
+        control.complete();
+      },
+    });
+  }
+
+  /** Moves the headlines up one every 5 s through the first four, then back to the top. */
+  scoll(): void {
+    if (this.tickTimer !== undefined) return;
+    this.tickCount = 0;
+    this.tickTimer = setInterval(() => {
+      this.tickCount += 1;
+      if (this.tickCount > 3) {
+        this.tickCount = 0;
+        this.height.set(0);
+      } else {
+        this.height.set(-HEADLINE_REM * this.tickCount);
+      }
+    }, TICK_MS);
+  }
+
+  /** Notifications open on the home tab's stack, whichever tab is on show. */
+  openNotification(extras: PushExtras): void {
+    const { catid, id } = extras ?? {};
+    if (!isSet(catid)) return;
+    const stack = this.appNav.tabStack(0) ?? this.navCtrl;
+    let target: [PageRef, NavParamsObject];
+    if (!readsAsNumber(catid)) target = ['BrowserPage', { zturl: catid }];
+    else if (isTen(catid)) target = ['SinglenewsPage', { item: { catid, id } }];
+    else target = ['SingleproductPage', { Id: id, catId: catid }];
+    stack.push(...target).catch((err) => console.error(err));
+  }
+
+  private go(page: PageRef, params?: NavParamsObject): void {
+    this.navCtrl.push(page, params).catch((err) => console.error(err));
+  }
+}

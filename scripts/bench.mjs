@@ -1,0 +1,364 @@
+#!/usr/bin/env node
+// Benchmarks: builds the production app, starts the stand-in with a fresh database and measures
+// in headless Chromium (phone viewport, 4x CPU slow-down). Prints one table and writes
+// bench-results/bench.json. It measures only; nothing here passes or fails.
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import autocannon from 'autocannon';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIST_SIZE = 500;
+const LIST_CATID = 11; // "美食": the stand-in grows it to LIST_SIZE projects in bench mode
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const outDir = path.join(root, 'bench-results');
+const results = {};
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const stats = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs), runs: xs.length });
+const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+const log = (...a) => console.error('[bench]', ...a);
+
+// ---------------------------------------------------------------- 1. bundle
+function bundle() {
+  log('building the production app');
+  const b = spawnSync(path.join(root, 'node_modules/.bin/ng'), ['build', '--stats-json'], { cwd: root, stdio: 'inherit' });
+  if (b.status !== 0) process.exit(1);
+  const dist = path.join(root, 'dist/brelloma');
+  const browser = path.join(dist, 'browser');
+  const meta = JSON.parse(fs.readFileSync(path.join(dist, 'stats.json'), 'utf8'));
+  const html = fs.readFileSync(path.join(browser, 'index.html'), 'utf8');
+  const initialNames = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const size = (file) => {
+    const buf = fs.readFileSync(path.join(browser, file));
+    return { raw: buf.length, gzip: zlib.gzipSync(buf).length };
+  };
+  const initial = [...initialNames].map((f) => ({ file: f, ...size(f) }));
+  const js = initial.filter((f) => f.file.endsWith('.js'));
+  const css = initial.filter((f) => f.file.endsWith('.css'));
+  const sum = (xs, k) => xs.reduce((a, x) => a + x[k], 0);
+
+  const lazy = [];
+  const libs = new Map();
+  for (const [out, info] of Object.entries(meta.outputs)) {
+    const file = path.basename(out);
+    if (!file.endsWith('.js')) continue;
+    if (initialNames.has(file)) {
+      for (const [input, i] of Object.entries(info.inputs ?? {})) {
+        const m = input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+        const lib = m ? m[1] : 'app code';
+        libs.set(lib, (libs.get(lib) ?? 0) + i.bytesInOutput);
+      }
+    } else if (info.entryPoint) {
+      const page = info.entryPoint.match(/src\/(?:pages|app)\/([^/]+)\/([^/.]+)\.ts$/);
+      lazy.push({ file, page: page ? `${page[1]}/${page[2]}` : info.entryPoint, ...size(file) });
+    }
+  }
+  results.bundle = {
+    initialJs: { raw: sum(js, 'raw'), gzip: sum(js, 'gzip'), files: js },
+    initialCss: { raw: sum(css, 'raw'), gzip: sum(css, 'gzip'), files: css },
+    initialGzipTotal: sum(initial, 'gzip'),
+    lazyChunks: lazy.sort((a, b) => b.gzip - a.gzip),
+    largestLibrariesInInitial: [...libs.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([name, bytes]) => ({ name, bytes })),
+  };
+}
+
+// ---------------------------------------------------------------- stand-in
+async function startServer() {
+  const db = path.join(os.tmpdir(), `brelloma-bench-${process.pid}.sqlite`);
+  const child = spawn(process.execPath, [path.join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    env: { ...process.env, SKIP_BUILD: '1', MODE: 'test', PORT: '0', DB_FILE: db, BENCH_LIST_CATID: String(LIST_CATID), BENCH_LIST_SIZE: String(LIST_SIZE) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise((resolve, reject) => {
+    let seen = '';
+    const on = (c) => {
+      seen += c;
+      const m = seen.match(/http:\/\/127\.0\.0\.1:(\d+)/);
+      if (m) resolve(`http://127.0.0.1:${m[1]}`);
+    };
+    child.stdout.on('data', on);
+    child.stderr.on('data', on);
+    child.on('exit', (code) => reject(new Error('stand-in exited ' + code + '\n' + seen)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+const post = (url, body, method = 'POST') =>
+  fetch(url, { method, headers: { 'content-type': 'application/json' }, body: body ? JSON.stringify(body) : undefined });
+
+// ---------------------------------------------------------------- browser helpers
+let browser;
+async function newPage(base, store = {}) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: base });
+  await ctx.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    // When the tab bar first appears (the tabs' first paint follows in the next frame).
+    new MutationObserver((_, obs) => {
+      if (document.querySelector('ion-tab-bar')) {
+        requestAnimationFrame(() => (window.__tabsPaint = performance.now()));
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, store);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { ctx, page, cdp };
+}
+
+// Every home block has its data on screen.
+const HOME_FILLED = `(() => {
+  const h = document.querySelector('page-home');
+  if (!h) return false;
+  const n = (s) => h.querySelectorAll(s).length;
+  const count = h.querySelector('.focus-count .count');
+  return n('.slide-btn') > 0 && n('.headline') > 0 && n('.brand-tile') > 0 && n('.hot-row .strip-tile') > 0 &&
+    n('.topic-row .strip-tile') > 0 && n('project-row') >= 10 && !!count && count.textContent.trim() !== '';
+})()`;
+
+const waitFilled = (page) =>
+  page.evaluate(
+    (cond) =>
+      new Promise((resolve) => {
+        const tick = () => (eval(cond) ? resolve(performance.now()) : requestAnimationFrame(tick));
+        tick();
+      }),
+    HOME_FILLED,
+  );
+
+// ---------------------------------------------------------------- 2. start-up
+async function startup(base) {
+  const fp = [];
+  const fcp = [];
+  const skipToHome = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await newPage(base);
+    await page.goto('/');
+    await page.getByText(/点击跳过广告/).waitFor();
+    await page.waitForTimeout(300);
+    const paints = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])));
+    fp.push(paints['first-paint']);
+    fcp.push(paints['first-contentful-paint']);
+    await ctx.close();
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await page.goto('/');
+    const skip = page.getByText(/点击跳过广告/);
+    await skip.waitFor();
+    await page.waitForTimeout(500);
+    await page.evaluate(() => document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true }));
+    await skip.click();
+    const filled = await waitFilled(page);
+    skipToHome.push(filled - (await page.evaluate(() => window.__tap)));
+    await ctx.close();
+  }
+  results.startup = { advertFirstPaintMs: stats(fp), advertFirstContentfulPaintMs: stats(fcp), skipTapToFilledHomeMs: stats(skipToHome) };
+}
+
+// ---------------------------------------------------------------- 3. home load
+async function homeLoad(base, delayMs) {
+  if (delayMs) await post(`${base}/_dev/faults`, { module: '*', mode: 'delay', ms: delayMs });
+  const xs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await page.goto('/');
+    await page.getByText(/点击跳过广告/).click();
+    const filled = await waitFilled(page);
+    xs.push(filled - (await page.evaluate(() => window.__tabsPaint)));
+    await ctx.close();
+  }
+  if (delayMs) await post(`${base}/_dev/faults`, null, 'DELETE');
+  return stats(xs);
+}
+
+async function openTabsAsVisitor(page) {
+  await page.goto('/');
+  await page.getByText(/点击跳过广告/).click();
+  await page.locator('ion-tab-bar').waitFor();
+  const offer = page.locator('ion-popover.test');
+  await offer.waitFor({ timeout: 5000 }).then(
+    () => offer.evaluate((p) => p.dismiss()),
+    () => undefined,
+  );
+}
+
+// ---------------------------------------------------------------- 4. long list
+async function longList(base) {
+  const appends = [];
+  const taps = [];
+  for (let r = 0; r < RUNS; r++) {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    await page.locator('ion-tab-button').filter({ hasText: '分类' }).click();
+    await page.locator('page-class').getByText('美食', { exact: true }).click();
+    const list = page.locator('page-classlist');
+    await list.locator('project-row').first().waitFor();
+    await page.evaluate(() => {
+      window.__appends = [];
+      const host = document.querySelector('page-classlist');
+      let asked = 0;
+      let rows = host.querySelectorAll('project-row').length;
+      host.addEventListener('ionInfinite', () => (asked = performance.now()));
+      new MutationObserver(() => {
+        const n = host.querySelectorAll('project-row').length;
+        if (n > rows && asked) {
+          window.__appends.push(performance.now() - asked);
+          asked = 0;
+        }
+        rows = n;
+      }).observe(host, { childList: true, subtree: true });
+    });
+    for (let guard = 0; guard < 80; guard++) {
+      const n = await list.locator('project-row').count();
+      if (n >= LIST_SIZE) break;
+      await list.locator('ion-content').evaluate((c) => c.scrollToBottom(0));
+      await page.waitForFunction((k) => document.querySelectorAll('page-classlist project-row').length > k, n, { timeout: 15000 }).catch(() => undefined);
+    }
+    appends.push(...(await page.evaluate(() => window.__appends)));
+    await page.evaluate(() => {
+      window.__events = [];
+      new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => ({ name: e.name, duration: e.duration, delay: e.processingStart - e.startTime, id: e.interactionId }))))
+        .observe({ type: 'event', durationThreshold: 16, buffered: true });
+    });
+    const last = list.locator('project-row').last();
+    await last.scrollIntoViewIfNeeded();
+    await last.tap();
+    await page.waitForTimeout(1500);
+    const ev = await page.evaluate(() => window.__events.filter((e) => e.id));
+    taps.push(ev.length ? Math.max(...ev.map((e) => e.duration)) : 0);
+    await ctx.close();
+  }
+  results.longList = { rows: LIST_SIZE, pageAppendMs: stats(appends), tapOnLastRowInteractionMs: stats(taps) };
+}
+
+// ---------------------------------------------------------------- 5. memory
+async function memory(base) {
+  const growth = [];
+  const first = [];
+  const last = [];
+  for (let r = 0; r < RUNS; r++) {
+    const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await openTabsAsVisitor(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const cycle = async () => {
+      await page.locator('page-home project-row').first().click();
+      const detail = page.locator('page-singleproduct');
+      await detail.waitFor();
+      await page.waitForLoadState('networkidle');
+      await detail.locator('ion-back-button').click();
+      await detail.waitFor({ state: 'detached' });
+    };
+    await cycle();
+    const h1 = await heap();
+    for (let i = 1; i < 50; i++) await cycle();
+    await page.waitForTimeout(500);
+    const h50 = await heap();
+    first.push(h1);
+    last.push(h50);
+    growth.push(h50 - h1);
+    await ctx.close();
+  }
+  results.memory = { heapAfterFirstCycleBytes: stats(first), heapAfter50CyclesBytes: stats(last), growthBytes: stats(growth) };
+}
+
+// ---------------------------------------------------------------- 6. stand-in throughput
+async function standIn(base) {
+  const user = { mobile: '13800000001', password: 'demo1234' };
+  const urls = {
+    list: `${base}/api.php?op=index&module=content&action=lists&catid=9&pagesize=10&page=2`,
+    login: `${base}/api.php?op=index&module=member&action=login&username=${user.mobile}&password=${user.password}`,
+  };
+  const out = {};
+  for (const [name, url] of Object.entries(urls)) {
+    const rps = [];
+    const p50 = [];
+    const p99 = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await autocannon({ url, connections: 32, duration: 10 });
+      rps.push(r.requests.average);
+      p50.push(r.latency.p50);
+      p99.push(r.latency.p99);
+    }
+    out[name] = { requestsPerSecond: stats(rps), p50Ms: stats(p50), p99Ms: stats(p99) };
+  }
+  results.standIn = out;
+}
+
+// ---------------------------------------------------------------- run
+const only = process.argv.slice(2);
+const want = (n) => only.length === 0 || only.includes(n);
+if (want('bundle') || !fs.existsSync(path.join(root, 'dist/brelloma/browser/index.html'))) bundle();
+const server = await startServer();
+try {
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc'],
+  });
+  if (want('startup')) await startup(server.url);
+  if (want('home')) results.homeLoad = { answersAtOnceMs: await homeLoad(server.url, 0), answers100msLateMs: await homeLoad(server.url, 100) };
+  if (want('list')) await longList(server.url);
+  if (want('memory')) await memory(server.url);
+  await browser.close();
+  if (want('standin')) await standIn(server.url);
+} finally {
+  server.stop();
+}
+
+fs.mkdirSync(outDir, { recursive: true });
+fs.writeFileSync(path.join(outDir, 'bench.json'), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, ...results }, null, 2));
+
+const rows = [];
+const fmt = (s, unit = 'ms') => (s ? `${s.median.toFixed(1)} ${unit} (min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)})` : 'n/a');
+const r = results;
+if (r.bundle) {
+  rows.push(['initial JS', `${kb(r.bundle.initialJs.raw)} raw, ${kb(r.bundle.initialJs.gzip)} gzip`, '']);
+  rows.push(['initial CSS', `${kb(r.bundle.initialCss.raw)} raw, ${kb(r.bundle.initialCss.gzip)} gzip`, '']);
+  rows.push(['initial transfer (gzip)', kb(r.bundle.initialGzipTotal), '≤ 130 KB']);
+  rows.push(['largest in initial', r.bundle.largestLibrariesInInitial.slice(0, 5).map((l) => `${l.name} ${kb(l.bytes)}`).join(', '), '']);
+  rows.push(['lazy chunks', r.bundle.lazyChunks.map((c) => `${c.page} ${kb(c.gzip)}`).join(', '), '']);
+}
+if (r.startup) {
+  rows.push(['advert first paint', fmt(r.startup.advertFirstPaintMs), '']);
+  rows.push(['advert first contentful paint', fmt(r.startup.advertFirstContentfulPaintMs), '≤ 800 ms']);
+  rows.push(['skip tap → filled home', fmt(r.startup.skipTapToFilledHomeMs), '≤ 600 ms']);
+}
+if (r.homeLoad) {
+  rows.push(['home load, answers at once', fmt(r.homeLoad.answersAtOnceMs), '']);
+  rows.push(['home load, answers 100 ms late', fmt(r.homeLoad.answers100msLateMs), '']);
+}
+if (r.longList) {
+  rows.push([`long list page append (to ${r.longList.rows} rows)`, fmt(r.longList.pageAppendMs), '']);
+  rows.push(['tap on the last row (interaction)', fmt(r.longList.tapOnLastRowInteractionMs), '≤ 100 ms']);
+}
+if (r.memory) {
+  const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
+  rows.push(['heap after 1 push/pop cycle', fmt(mb(r.memory.heapAfterFirstCycleBytes), 'MB'), '']);
+  rows.push(['heap growth after 50 cycles', fmt(mb(r.memory.growthBytes), 'MB'), '< 1 MB']);
+}
+if (r.standIn) {
+  for (const [name, s] of Object.entries(r.standIn)) {
+    rows.push([`stand-in ${name}: requests/s`, fmt(s.requestsPerSecond, '/s'), name === 'list' ? '≥ 5000/s' : '']);
+    rows.push([`stand-in ${name}: p50 / p99`, `${s.p50Ms.median} / ${s.p99Ms.median} ms`, name === 'list' ? 'p99 < 20 ms' : '']);
+  }
+}
+const w0 = Math.max(...rows.map((x) => x[0].length));
+console.log(`\nBenchmarks (median of ${RUNS} runs, phone viewport, 4x CPU slow-down)`);
+for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b}${c ? `   [budget ${c}]` : ''}`);
+console.log(`\nFigures written to ${path.relative(root, path.join(outDir, 'bench.json'))}`);

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, call, chatboxEllipses } from 'ionicons/icons';
+import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
+import { ProjectItem } from '../../services/records';
+
+/** The three lists that show project rows. */
+export type ProjectRowForm = 'home' | 'list' | 'search';
+
+/**
+ * One project in a list. The host binds (click) on the row to open the project; the
+ * contact labels have no action of their own, so a tap on them opens the project too.
+ */
+@Component({
+  selector: 'project-row',
+  imports: [IonIcon, ImgLazyLoadComponent],
+  templateUrl: './project-row.html',
+  styleUrl: './project-row.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    role: 'button',
+    class: 'project-row',
+    '[class.project-row-home]': "form() === 'home'",
+  },
+})
+export class ProjectRow {
+  readonly item = input.required<ProjectItem>();
+  readonly form = input<ProjectRowForm>('list');
+  /** In a topic's list: the topic's name, shown as a second industry line. */
+  readonly topicName = input<string | null | undefined>();
+
+  readonly home = computed(() => this.form() === 'home');
+  readonly title = computed(() => (this.item().title ?? '') + (this.home() ? '加盟' : ''));
+  /** The home list always shows the industry label; the others only with a name. */
+  readonly showIndustry = computed(() => this.home() || hasText(this.item().catname));
+  readonly topicLine = computed(() => (this.form() === 'list' && hasText(this.topicName()) ? this.topicName()! : null));
+
+  constructor() {
+    addIcons({ call, add, text: chatboxEllipses });
+  }
+}
+
+function hasText(v: unknown): boolean {
+  return v !== undefined && v !== null && String(v) !== '';
+}
