@@ -1,10 +1,397 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  NavParams,
+  ToastController,
+} from '@ionic/angular';
+import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
+import { AppSlider } from '../../components/slider/slider';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { WechatScene } from '../../platform/wechat';
+import { AnswerEnvelope } from '../../services/answer';
+import { AppNav } from '../../services/app-nav';
+import { BasePage } from '../../services/base-page';
+import { CustomerChatService } from '../../services/customer-chat';
+import { estimateTotal } from '../../services/estimate';
+import { AppEvents } from '../../services/events';
+import { FollowItem, FollowService } from '../../services/follow';
+import { LeadFormService } from '../../services/lead-form';
+import { OverlayHandle } from '../../services/overlay-handle';
+import { PageNav } from '../../services/page-nav';
+import { PageRef } from '../../services/page-registry.service';
+import { ProjectItem, Scalar } from '../../services/records';
+import { NewsItem } from '../../services/records-news';
+import { ReloadGuard } from '../../services/reload-guard';
+import { QueryValue, RestProvider } from '../../services/rest';
+import { ShareService, brandShowLink } from '../../services/share';
+import { MESSAGE_PAGE, VisitorMessage, asCount, compareBy, isHot, likeLabel, splitMessages } from './visitor-messages';
 
-// Placeholder until this page is built.
+/** "猜您喜欢" comes from the snack category. */
+const GUESS_CATEGORY = 14;
+/** The visitor messages' category, sent with a like. */
+const MESSAGE_CATEGORY = 20;
+const NEWS_TAB = 2;
+const HOME_TAB = 0;
+
+type Picture = { url: string };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const records = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isRecord) as T[]) : []);
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const query = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v));
+
+/**
+ * One franchise project: pictures, costs with the estimated total, overview, brand news,
+ * visitor messages, the inline lead form, "猜您喜欢", following, the chat and sharing.
+ */
 @Component({
   selector: 'page-singleproduct',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonBadge,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonInput,
+    AppSlider,
+    ImgLazyLoadComponent,
+    SafeHtmlPipe,
+  ],
+  templateUrl: './singleproduct.html',
+  styleUrl: './singleproduct.scss',
 })
-export class SingleproductPage {}
+export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
+  private readonly navCtrl = inject(PageNav);
+  private readonly navParams = inject(NavParams);
+  private readonly rest = inject(RestProvider);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly storage = inject(KeyValueStore);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly chat = inject(CustomerChatService);
+  private readonly events = inject(AppEvents);
+  private readonly appNav = inject(AppNav);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly leadForm = inject(LeadFormService);
+  private readonly shareService = inject(ShareService);
+
+  Id?: Scalar;
+  catId?: Scalar;
+  title?: string;
+  readonly pageData = signal<Partial<ProjectItem>>({});
+  readonly silderImg = signal<Picture[]>([]);
+  /** In 万; a whole number once the record has arrived. */
+  readonly totalMoney = signal<number | ''>('');
+  readonly chatHistory = signal<VisitorMessage[]>([]);
+  /** The held-back sixth to tenth messages. */
+  second: VisitorMessage[] = [];
+  readonly guessYouLike = signal<ProjectItem[] | undefined>(undefined);
+  readonly brandNews = signal<NewsItem[] | undefined>(undefined);
+  /** Lead fields: absent until typed in, so an untouched phone reads as missing. */
+  name?: string;
+  tel?: string;
+  content = '';
+  inpage = true;
+
+  readonly messagePage = MESSAGE_PAGE;
+  readonly likeLabel = likeLabel;
+  readonly isHot = isHot;
+
+  private readonly guard = new ReloadGuard(this.events);
+  private readonly follow = inject(FollowService).create({
+    alert: (t) => this.showAlert(this.alertCtrl, t),
+    confirm: () => this.confirm(),
+    onerror: () => this.onerror(),
+  });
+
+  /** Whether the user follows the project; absent counts as not followed. */
+  get isFavorite(): boolean | undefined {
+    return this.follow.isFavorite();
+  }
+
+  get userId(): QueryValue {
+    return this.follow.userId;
+  }
+
+  /** "reload" has been published since the last "getdata". */
+  get show(): boolean {
+    return this.guard.reported;
+  }
+
+  /** The overlay on show, or the empty text once closed. */
+  get loading(): OverlayHandle | '' {
+    return this.guard.loading ?? '';
+  }
+
+  ngOnInit(): void {
+    this.guard.onGetdata(() => this.getdata(), this.destroyRef);
+    this.inpage = true;
+    this.getdata();
+  }
+
+  ionViewDidEnter(): void {
+    this.getBrandNews();
+  }
+
+  ionViewWillLeave(): void {
+    this.inpage = false;
+    this.cansleloading();
+  }
+
+  ngOnDestroy(): void {
+    this.cansleloading();
+  }
+
+  getdata(): void {
+    if (!this.inpage) return;
+    this.guard.hold(this.showLoading2(this.loadingCtrl, '加载中..'));
+    this.CheckFavorite();
+    this.getSingleProduct();
+    this.getChatHistory();
+    this.getGuessYouLike();
+    this.getBrandNews();
+  }
+
+  cansleloading(): void {
+    this.guard.close();
+  }
+
+  onerror(): void {
+    this.guard.fail();
+  }
+
+  CheckFavorite(): void {
+    this.Id = this.navParams.get('Id') as Scalar | undefined;
+    this.catId = this.navParams.get('catId') as Scalar | undefined;
+    const title = this.navParams.get('Title');
+    this.title = hasValue(title) ? String(title) : undefined;
+    void this.follow.check({ catid: this.catId, id: this.Id, title: this.title });
+  }
+
+  getSingleProduct(): void {
+    this.rest.getSingleArtical(this.catId, this.Id).subscribe({
+      next: (answer: AnswerEnvelope) => {
+        const record = answer?.data;
+        // A refusal text is not a record: what is on show stays.
+        if (!isRecord(record)) return;
+        const item = record as Partial<ProjectItem>;
+        this.pageData.set(item);
+        this.totalMoney.set(estimateTotal(item.jmprice, item.bzprice, item.sbprice, item.oprice));
+        this.silderImg.set(
+          records<Picture>(item.pictureurls).filter((p) => typeof p.url === 'string' && p.url !== ''),
+        );
+      },
+      error: () => this.onerror(),
+    });
+  }
+
+  getChatHistory(): void {
+    this.rest.getChatHistory().subscribe({
+      next: (answer: AnswerEnvelope) => {
+        const { shown, held } = splitMessages(answer?.data);
+        this.chatHistory.set(shown);
+        this.second = held;
+      },
+    });
+  }
+
+  getGuessYouLike(): void {
+    this.rest.getGuessYouLike(GUESS_CATEGORY).subscribe({
+      next: (answer: AnswerEnvelope) => {
+        this.guessYouLike.set(records<ProjectItem>(answer?.data));
+        this.cansleloading();
+      },
+      // Not reported, but the lasting overlay must not stay over the page.
+      error: () => this.cansleloading(),
+    });
+  }
+
+  addFavorite(): void {
+    void this.follow.follow(this.followed());
+  }
+
+  presentActionSheet(): void {
+    this.follow.askUnfollow(this.followed()).catch((err) => console.error(err));
+  }
+
+  getUrlReturn(action: 'add' | 'del'): void {
+    this.follow.send(action, this.followed());
+  }
+
+  getBrandNews(): void {
+    this.rest.getBrandNews(this.Id).subscribe({
+      next: (answer: AnswerEnvelope) => {
+        const news = records<NewsItem>(answer?.data);
+        if (news.length > 0) this.brandNews.set(news);
+        else this.getAllJoinMessage();
+      },
+      error: () => this.onerror(),
+    });
+  }
+
+  goToNews(): void {
+    this.popToRootThenTab(NEWS_TAB);
+  }
+
+  goToHome(): void {
+    this.popToRootThenTab(HOME_TAB);
+  }
+
+  compare(name: string): (a: object, b: object) => number {
+    return compareBy(name);
+  }
+
+  /** A like counts at once on the screen; the answer is not read. */
+  hit(id: Scalar, index: number): void {
+    this.chatHistory.update((list) =>
+      list.map((m, i) => (i === index ? { ...m, hits: asCount(m.hits) + 1 } : m)),
+    );
+    this.rest.hit(MESSAGE_CATEGORY, id).subscribe({ next: () => undefined });
+  }
+
+  /** The held-back messages, once. */
+  moreHit(): void {
+    const held = this.second;
+    if (held.length === 0) return;
+    this.second = [];
+    this.chatHistory.update((list) => [...list, ...held]);
+  }
+
+  pushSingleProductPage(catid: Scalar, id: Scalar, title: string): void {
+    this.go(SingleproductPage, { Id: id, catId: catid, Title: title });
+  }
+
+  sendMessage(): void {
+    this.leadForm.submit(
+      this.pageData().title,
+      { name: this.name, tel: this.tel, content: this.content },
+      { alert: (t) => this.showAlert(this.alertCtrl, t), onerror: () => this.onerror() },
+    );
+  }
+
+  /** Not anchored to the tapped control. */
+  presentPopover(): void {
+    this.appNav.openPopover('GetmsgPage', { msg: this.pageData().title }).catch((err) => console.error(err));
+  }
+
+  gotochat(): void {
+    this.chat.open('您正在咨询' + text(this.pageData().title) + '项目');
+  }
+
+  gotoSingleNews(item: NewsItem): void {
+    this.go('SinglenewsPage', { item });
+  }
+
+  async presentActionTips(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: '首页', handler: () => this.goToHome() },
+        { text: '我的关注', handler: () => void this.ifLoggedIn('MyfavoritePage') },
+        { text: '分享微信', handler: () => void this.shareService.chooseScene((scene) => void this.share(scene)) },
+        { text: '项目认领', handler: () => void this.ifLoggedIn('QuestionPage') },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  share(kind: WechatScene): Promise<boolean> {
+    const t = text(this.pageData().title);
+    const img = this.navParams.get('Img');
+    return this.shareService.send(
+      {
+        title: t + ',一站式创业开店指导',
+        description: t + ',提供全套开店方案，包括开店费用、加盟资料、线下选址装修、人员培训、原物料配送、活动推广等保障服务。',
+        thumb: hasValue(img) ? String(img) : undefined,
+        webpageUrl: brandShowLink(this.catId, this.Id),
+      },
+      kind,
+      (message) => this.Toast(message),
+    );
+  }
+
+  confirm(): void {
+    this.presentConfirm(this.alertCtrl, this.modalCtrl, 'LoginPage');
+  }
+
+  Toast(message: string): void {
+    this.showToast(this.toastCtrl, message);
+  }
+
+  /** Keeps the lead fields as typed; the input reports every keystroke. */
+  setField(field: 'name' | 'tel' | 'content', value: unknown): void {
+    this[field] = text(value);
+  }
+
+  private getAllJoinMessage(): void {
+    this.rest.getAllJoinMessage().subscribe({
+      next: (answer: AnswerEnvelope) => this.brandNews.set(records<NewsItem>(answer?.data)),
+    });
+  }
+
+  /** Follow requests carry the record's own title. */
+  private followed(): FollowItem {
+    return { catid: this.catId, id: this.Id, title: query(this.pageData().title) };
+  }
+
+  private async ifLoggedIn(page: PageRef): Promise<void> {
+    let userId: unknown = null;
+    try {
+      userId = await this.storage.get(StoreKeys.UserId);
+    } catch {
+      userId = null;
+    }
+    if (hasValue(userId)) this.go(page);
+    else this.confirm();
+  }
+
+  private popToRootThenTab(index: number): void {
+    this.navCtrl
+      .popToRoot()
+      .then(() => this.appNav.selectTab(index))
+      .catch((err) => console.error(err));
+  }
+
+  private go(page: PageRef, params?: Record<string, unknown>): void {
+    this.navCtrl.push(page, params).catch((err) => console.error(err));
+  }
+}

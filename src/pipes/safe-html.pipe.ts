@@ -1,0 +1,16 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { sanitizeHtml } from '../services/html-sanitizer';
+
+/**
+ * `[innerHTML]="html | safeHtml"`: purified server HTML. Angular's own sanitiser would also
+ * drop the inline styles the server's HTML relies on, so the purified text is trusted as is.
+ */
+@Pipe({ name: 'safeHtml' })
+export class SafeHtmlPipe implements PipeTransform {
+  private readonly dom = inject(DomSanitizer);
+
+  transform(html: unknown): SafeHtml {
+    return this.dom.bypassSecurityTrustHtml(sanitizeHtml(html));
+  }
+}

@@ -1,0 +1,135 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular';
+import { KeyValueStore, StoreKeys } from '../platform/storage';
+import { answerText } from './lead-form';
+import { QueryValue, RestProvider } from './rest';
+
+/** The server's word for "this user follows the item". */
+export const FOLLOWED = '关注过了';
+
+export type FollowAction = 'show' | 'add' | 'del';
+
+/** What is followed: category, id and the title sent with the request. */
+export interface FollowItem {
+  catid: QueryValue;
+  id: QueryValue;
+  title: QueryValue;
+}
+
+/** What the following page supplies: its message box, its login prompt and its failure report. */
+export interface FollowHost {
+  alert(text: string): void;
+  confirm(): void;
+  onerror(): void;
+}
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/**
+ * One page's follow toggle. Every request carries the stored `UserId` read at that moment;
+ * without one a tap shows the login prompt. A tap flips the toggle before the request and
+ * a refusal does not flip it back: the server's text says what happened.
+ */
+export class FollowToggle {
+  /** Absent until known; absent counts as not followed. */
+  readonly isFavorite = signal<boolean | undefined>(undefined);
+  /** The stored `UserId` of the last check or tap that found one. */
+  userId: QueryValue = undefined;
+
+  constructor(
+    private readonly service: FollowService,
+    private readonly host: FollowHost,
+  ) {}
+
+  /** Whether the item is followed; a visitor follows nothing. */
+  async check(item: FollowItem): Promise<void> {
+    const userId = await this.service.storedUserId();
+    if (!hasValue(userId)) {
+      this.isFavorite.set(false);
+      return;
+    }
+    this.userId = userId;
+    this.service.request('show', item, userId).subscribe({
+      next: (answer) => {
+        if (answer?.data === FOLLOWED) this.isFavorite.set(true);
+      },
+      error: () => this.host.onerror(),
+    });
+  }
+
+  /** "关注". */
+  async follow(item: FollowItem): Promise<void> {
+    const userId = await this.service.storedUserId();
+    if (!hasValue(userId)) {
+      this.host.confirm();
+      return;
+    }
+    this.userId = userId;
+    this.isFavorite.set(true);
+    this.send('add', item);
+  }
+
+  /** "取消关注": asks first in an action sheet naming the item. */
+  async askUnfollow(item: FollowItem): Promise<void> {
+    const sheet = await this.service.actionSheetCtrl.create({
+      header: '确定要取消关注' + textOf(item.title) + '？',
+      buttons: [
+        { text: '取消关注', handler: () => void this.unfollow(item) },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async unfollow(item: FollowItem): Promise<void> {
+    const userId = await this.service.storedUserId();
+    if (!hasValue(userId)) {
+      this.host.confirm();
+      return;
+    }
+    this.userId = userId;
+    this.isFavorite.set(false);
+    this.send('del', item);
+  }
+
+  /** Sends "add" or "del" and shows whatever the server answers. */
+  send(action: 'add' | 'del', item: FollowItem): void {
+    this.service.request(action, item, this.userId).subscribe({
+      next: (answer) => this.host.alert(answerText(answer?.data)),
+      error: () => this.host.onerror(),
+    });
+  }
+}
+
+function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Following for the project, article and video pages. */
+@Injectable({ providedIn: 'root' })
+export class FollowService {
+  private readonly rest = inject(RestProvider);
+  private readonly store = inject(KeyValueStore);
+  readonly actionSheetCtrl = inject(ActionSheetController);
+
+  /** A toggle for one page. */
+  create(host: FollowHost): FollowToggle {
+    return new FollowToggle(this, host);
+  }
+
+  /** The stored `UserId`; an unreadable store counts as a visitor. */
+  async storedUserId(): Promise<QueryValue> {
+    let v: unknown;
+    try {
+      v = await this.store.get(StoreKeys.UserId);
+    } catch {
+      return null;
+    }
+    if (v === undefined || v === null) return null;
+    return typeof v === 'string' || typeof v === 'number' ? v : String(v);
+  }
+
+  request(action: FollowAction, item: FollowItem, userId: QueryValue) {
+    return this.rest.addFavorite(action, item.catid, item.id, item.title, userId);
+  }
+}

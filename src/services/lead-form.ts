@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { isSuccess } from './answer';
+import { GuestMessage, RestProvider } from './rest';
+
+export const LEAD_SUCCESS = '留言成功，工作人员将在1-2个工作日与您取得联系';
+
+/** 11 characters: "1", then 3, 4, 5, 7 or 8, then nine digits. */
+export const LEAD_PHONE = /^1[34578]\d{9}$/;
+
+/**
+ * The fields of an inline lead form. A field never touched is absent (undefined or null);
+ * one typed in and emptied again is the empty text.
+ */
+export interface LeadFields {
+  name?: string | null;
+  tel?: string | null;
+  content?: string | null;
+}
+
+/** What the sending page supplies: its message box and its failure report. */
+export interface LeadHost {
+  alert(text: string): void;
+  onerror(): void;
+}
+
+const absent = (v: unknown) => v === undefined || v === null;
+
+/** The first failing check's text, or null when the lead may be sent. Blanks-only texts pass. */
+export function checkLead(fields: LeadFields): string | null {
+  const { name, tel, content } = fields;
+  if (absent(name) || name === '') return '名字不能为空';
+  if (absent(tel)) return '电话不能为空';
+  if (!LEAD_PHONE.test(String(tel))) return '电话号码格式不正确';
+  if (absent(content) || content === '') return '内容不能为空';
+  return null;
+}
+
+/** A refusal's `data` as a text for the message box. */
+export function answerText(data: unknown): string {
+  return typeof data === 'string' || typeof data === 'number' ? String(data) : '';
+}
+
+/** The inline lead forms of the project and article pages: checks, then the guest message. */
+@Injectable({ providedIn: 'root' })
+export class LeadFormService {
+  private readonly rest = inject(RestProvider);
+
+  /**
+   * Checks the fields in order and sends them as a lead about `xiangmu` when they pass.
+   * Returns false when a check failed (its text is shown and nothing is sent).
+   */
+  submit(xiangmu: unknown, fields: LeadFields, host: LeadHost): boolean {
+    const failure = checkLead(fields);
+    if (failure !== null) {
+      host.alert(failure);
+      return false;
+    }
+    this.send(xiangmu, fields, host);
+    return true;
+  }
+
+  /** The app's address names the open pages, so it tells where the lead came from. */
+  send(xiangmu: unknown, fields: LeadFields, host: LeadHost): void {
+    const msg: GuestMessage = {
+      xiangmu: absent(xiangmu) ? '' : String(xiangmu),
+      name: fields.name,
+      tel: fields.tel,
+      content: fields.content,
+      url: typeof location === 'undefined' ? '' : location.href,
+    };
+    this.rest.sendGuestMsg(msg).subscribe({
+      next: (answer) => host.alert(isSuccess(answer) ? LEAD_SUCCESS : answerText(answer?.data)),
+      error: () => host.onerror(),
+    });
+  }
+}

@@ -1,0 +1,26 @@
+import { Scalar } from './records';
+
+/**
+ * One article or video. A key without a value may come as the empty text, as null or not at
+ * all; `video_content` set to anything but the empty text marks a video.
+ */
+export interface NewsItem {
+  id: Scalar;
+  catid: Scalar;
+  title?: string;
+  /** Summary, HTML. */
+  description?: string;
+  thumb?: string;
+  thumb3?: string;
+  /** The third picture; the key is spelled so. */
+  thum2?: string;
+  brand_name?: string;
+  /** "YYYY-MM-DD HH:MM:SS". */
+  updatetime?: string;
+  /** Publication time, shown as sent. */
+  inputtime?: Scalar;
+  hits?: Scalar;
+  /** Body, HTML; only in the detail answer. */
+  content?: string;
+  video_content?: string | null;
+}
