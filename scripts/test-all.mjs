@@ -3,6 +3,7 @@
 // "N passed, N failed, N skipped" adding them up, and exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,7 +63,8 @@ if (want('unit')) {
   results.push({ ...r, counts: parsers.vitest(r.out) });
 }
 if (want('server')) {
-  const r = await run('server', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', 'server/test/'], {});
+  const files = fs.readdirSync(path.join(root, 'server/test')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('server/test', f));
+  const r = await run('server', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files]);
   results.push({ ...r, counts: parsers.node(r.out) });
 }
 if (want('e2e')) {

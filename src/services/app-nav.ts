@@ -1,5 +1,6 @@
-import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import { NavParamsObject, PageNav, StackKind } from './page-nav';
 import { PageRef, PageRegistry } from './page-registry.service';
 
@@ -30,9 +31,8 @@ export interface PopoverOptions {
 @Injectable({ providedIn: 'root' })
 export class AppNav {
   private readonly registry = inject(PageRegistry);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly injector = inject(EnvironmentInjector);
+  private overlays?: Promise<OverlayControllers>;
 
   private rootStack?: StackHandle;
   private tabs?: TabsHost;
@@ -84,10 +84,22 @@ export class AppNav {
     return this.tabs?.stackAt(index);
   }
 
+  /** The overlay controllers, loaded with the first overlay that opens. */
+  controllers(): Promise<OverlayControllers> {
+    return (this.overlays ??= Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('@ionic/angular/popover-controller'),
+    ]).then(([m, p]) => {
+      const env = createEnvironmentInjector([m.ModalController, p.PopoverController], this.injector);
+      return { env, modal: env.get(m.ModalController), popover: env.get(p.PopoverController) };
+    }));
+  }
+
   /** Opens a page as a modal with a stack of its own; resolves with what it was dismissed with. */
   async openModal(page: PageRef, params?: NavParamsObject, opts: ModalStackOptions = {}) {
     this.notifyPageChange();
-    return openModalStack(this.modalCtrl, this.registry, page, params, opts);
+    const { modal } = await this.controllers();
+    return openModalStack(modal, this.registry, page, params, opts);
   }
 
   /**
@@ -95,14 +107,14 @@ export class AppNav {
    * back to it when that stack is left.
    */
   async openPopover(page: PageRef, params?: NavParamsObject, opts: PopoverOptions = {}): Promise<HTMLIonPopoverElement> {
-    const cls = await this.registry.resolve(page);
+    const [cls, { popover: popoverCtrl, env }] = await Promise.all([this.registry.resolve(page), this.controllers()]);
     const nav = new PopoverNav(this);
-    const popover = await this.popoverCtrl.create({
+    const popover = await popoverCtrl.create({
       component: cls,
       componentProps: params ?? {},
       cssClass: opts.cssClass,
       event: opts.event,
-      injector: Injector.create({ providers: [{ provide: PageNav, useValue: nav }], parent: this.injector }),
+      injector: Injector.create({ providers: [{ provide: PageNav, useValue: nav }], parent: env }),
     });
     nav.attach(popover);
     await popover.present();
@@ -144,6 +156,17 @@ export class AppNav {
     const hash = '#/' + segments.join('/');
     if (location.hash !== hash) history.replaceState(history.state, '', hash);
   }
+}
+
+interface OverlayControllers {
+  env: EnvironmentInjector;
+  modal: ModalController;
+  popover: PopoverController;
+}
+
+/** What opens a page as a modal; pages hand the navigator to the login prompt. */
+export interface ModalOpener {
+  openModal(page: PageRef, params?: NavParamsObject, opts?: ModalStackOptions): Promise<unknown>;
 }
 
 export interface ModalStackOptions {

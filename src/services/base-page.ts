@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
-import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular';
-import { AppNav, openModalStack } from './app-nav';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AppNav, ModalOpener } from './app-nav';
 import { OverlayHandle } from './overlay-handle';
-import { PageRef, PageRegistry } from './page-registry.service';
+import { PageRef } from './page-registry.service';
 
 /**
  * Base of most pages: five ready-made dialogs, so every overlay, toast, login prompt and
@@ -10,7 +10,6 @@ import { PageRef, PageRegistry } from './page-registry.service';
  */
 export abstract class BasePage {
   private readonly baseNav = inject(AppNav);
-  private readonly baseRegistry = inject(PageRegistry);
 
   /** A loading overlay that closes by itself when the navigation changes page. */
   showLoading(loadingCtrl: LoadingController, text: string): OverlayHandle {
@@ -35,8 +34,8 @@ export abstract class BasePage {
     return new OverlayHandle(() => toastCtrl.create({ message: text, duration: 3000, position: 'bottom' }));
   }
 
-  /** The login prompt; "去登录" opens the given page as a modal. */
-  presentConfirm(alertCtrl: AlertController, modalCtrl: ModalController, page: PageRef): OverlayHandle {
+  /** The login prompt; "去登录" opens the given page as a modal (pages pass the navigator). */
+  presentConfirm(alertCtrl: AlertController, modalCtrl: ModalOpener, page: PageRef): OverlayHandle {
     return new OverlayHandle(() =>
       alertCtrl.create({
         header: '提示',
@@ -46,7 +45,7 @@ export abstract class BasePage {
           {
             text: '去登录',
             handler: () => {
-              openModalStack(modalCtrl, this.baseRegistry, page);
+              modalCtrl.openModal(page);
             },
           },
         ],

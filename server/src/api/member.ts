@@ -54,14 +54,16 @@ function checkRegister(ctx: ApiContext): Answer {
   return findUser(ctx, username) ? refuse('该手机号已注册，请直接登录') : refuse('用户不存在');
 }
 
-function formFields(ctx: ApiContext) {
+type Form = { refusal: string } | { username: string; code: string; password: string };
+
+function formFields(ctx: ApiContext): Form {
   const username = ctx.q.phone('username');
   const code = ctx.q.raw('code').trim();
   const password = ctx.q.raw('password');
-  if (!code) return { refusal: '请输入验证码' } as const;
-  if (!password) return { refusal: '请输入密码' } as const;
-  if (!passwordAcceptable(password)) return { refusal: '密码格式不正确' } as const;
-  return { username, code, password } as const;
+  if (!code) return { refusal: '请输入验证码' };
+  if (!password) return { refusal: '请输入密码' };
+  if (!passwordAcceptable(password)) return { refusal: '密码格式不正确' };
+  return { username, code, password };
 }
 
 async function register(ctx: ApiContext): Promise<Answer> {

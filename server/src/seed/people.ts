@@ -41,7 +41,7 @@ export const COUPONS: CouponSeed[] = [
   // User A: one of every state, and one due at each reminder stage.
   { mobile: '13800000001', type: '新用户', title: '', price: 1000, use: '0', left: 20 * DAY, began: 10 * DAY, message: '0', source: 'newuser' },
   { mobile: '13800000001', type: '分享', title: '分享专享红包', price: 200, use: '0', left: 6 * DAY, began: 24 * DAY, message: '0', source: 'invite' },
-  { mobile: '13800000001', type: '活动', title: '', price: 500, use: '0', left: 2 * DAY, began: 28 * DAY, message: '1', source: 'event' },
+  { mobile: '13800000001', type: '活动', title: '', price: 500, use: '0', left: 2 * DAY, began: 28 * DAY, message: '0', source: 'event' },
   { mobile: '13800000001', type: '抽奖', title: '', price: 300, use: '0', left: 12 * HOUR, began: 29 * DAY, message: '0', source: 'draw' },
   { mobile: '13800000001', type: '兑换', title: '兑换专享红包', price: 100, use: '0', left: 5 * DAY, began: 10 * DAY, message: null, source: 'code' },
   { mobile: '13800000001', type: '分享', title: '', price: 200, use: '1', left: 10 * DAY, began: 20 * DAY, message: '0', source: 'invite' },

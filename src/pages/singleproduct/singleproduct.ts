@@ -22,7 +22,6 @@ import {
   IonTitle,
   IonToolbar,
   LoadingController,
-  ModalController,
   NavParams,
   ToastController,
 } from '@ionic/angular';
@@ -103,7 +102,6 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   private readonly rest = inject(RestProvider);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly storage = inject(KeyValueStore);
-  private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
@@ -350,7 +348,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   }
 
   confirm(): void {
-    this.presentConfirm(this.alertCtrl, this.modalCtrl, 'LoginPage');
+    this.presentConfirm(this.alertCtrl, this.appNav, 'LoginPage');
   }
 
   Toast(message: string): void {

@@ -1,0 +1,39 @@
+import { addnum } from './addnum';
+import { banner } from './banner';
+import { categorys } from './categorys';
+import { content } from './content';
+import { ApiContext, Answer, ModuleHandler, refuse } from './context';
+import { coupon } from './coupon';
+import { favorite } from './favorite';
+import { guest } from './guest';
+import { hits } from './hits';
+import { keyRefused } from './key';
+import { member } from './member';
+import { mymessage } from './mymessage';
+import { Refusal } from './params';
+import { position } from './position';
+import { sms } from './sms';
+import { toutiao } from './toutiao';
+
+export const MODULES: Record<string, ModuleHandler> = {
+  member, sms, favorite, banner, toutiao, position, categorys, content, addnum, hits, guest, coupon, mymessage,
+};
+
+/** Actions worth naming in the log; anything else is logged as "?" so no input reaches it. */
+export const KNOWN_ACTIONS = new Set([
+  'login', 'relogin', 'register', 'forget', 'show', 'add', 'del', 'lists', 'list', 'newuser', 'recode',
+  'syslist', 'sysshow', 'delete',
+]);
+
+export async function answerApi(ctx: ApiContext, module: string, action: string): Promise<Answer> {
+  if (ctx.q.raw('op') !== 'index') return refuse('请求错误');
+  const handler = Object.hasOwn(MODULES, module) ? MODULES[module] : undefined;
+  if (!handler) return refuse('模块不存在');
+  if (keyRefused(module, action, ctx.q, ctx.settings.contentKey)) return refuse('密钥错误');
+  try {
+    return await handler(ctx);
+  } catch (e) {
+    if (e instanceof Refusal) return refuse(e.message);
+    throw e;
+  }
+}

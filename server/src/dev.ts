@@ -1,0 +1,76 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { stmt } from './db';
+import type { ServerState } from './state';
+import { notFound, readBody, sendJson } from './http';
+import { parseFault } from './faults';
+import { couponsOf } from './api/coupon';
+import { personalMessages } from './api/mymessage';
+import { PHONE } from './api/params';
+
+/**
+ * Inspection interface for demos and tests: /_dev/... Only in demo and test mode and only
+ * for loopback clients; the caller checks both before it gets here.
+ */
+export async function serveDev(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams, s: ServerState, base: string): Promise<void> {
+  const route = `${req.method} ${pathname}`;
+  const db = s.db;
+  const mobile = (): string | null => {
+    const m = (query.get('mobile') ?? '').trim();
+    if (!PHONE.test(m)) {
+      sendJson(res, 400, { error: 'mobile must be 11 digits' });
+      return null;
+    }
+    return m;
+  };
+  switch (route) {
+    case 'GET /_dev/sms': {
+      const m = mobile();
+      if (!m) return;
+      const note = s.dev.sms.get(m);
+      return note ? sendJson(res, 200, note) : sendJson(res, 404, { error: 'no code sent to this number' });
+    }
+    case 'GET /_dev/leads':
+      return sendJson(res, 200, stmt(db, 'SELECT * FROM leads ORDER BY id DESC').all());
+    case 'GET /_dev/chat':
+      return sendJson(res, 200, [...s.dev.chat]);
+    case 'POST /_dev/reset':
+      await s.reset();
+      return sendJson(res, 200, { ok: true });
+    case 'GET /_dev/faults':
+      return sendJson(res, 200, s.faults.all());
+    case 'POST /_dev/faults': {
+      const raw = await readBody(req, 4096);
+      let input: unknown;
+      try {
+        input = raw === null ? undefined : JSON.parse(raw);
+      } catch {
+        return sendJson(res, 400, { error: 'body is not JSON' });
+      }
+      const f = parseFault(input, s.faultModules);
+      if (typeof f === 'string') return sendJson(res, 400, { error: f });
+      s.faults.add(f);
+      return sendJson(res, 200, s.faults.all());
+    }
+    case 'DELETE /_dev/faults':
+      s.faults.clear();
+      return sendJson(res, 200, []);
+    case 'GET /_dev/messages': {
+      const m = mobile();
+      if (!m) return;
+      return sendJson(res, 200, personalMessages(db, base, m));
+    }
+    case 'GET /_dev/favorites': {
+      const m = mobile();
+      if (!m) return;
+      return sendJson(res, 200, stmt(db, `SELECT f.catid, f.itemid, f.title, f.userid, f.addtime FROM favorites f
+        JOIN users u ON u.userid = f.userid WHERE u.username = ? ORDER BY f.addtime DESC`).all(m));
+    }
+    case 'GET /_dev/coupons': {
+      const m = mobile();
+      if (!m) return;
+      return sendJson(res, 200, couponsOf(db, m));
+    }
+    default:
+      return notFound(res);
+  }
+}

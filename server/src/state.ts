@@ -1,0 +1,57 @@
+import { Settings } from './config';
+import { DB, openDatabase } from './db';
+import { DevState } from './devstate';
+import { Faults } from './faults';
+import { hashPassword } from './passwords';
+import { seedDatabase } from './seed';
+import { DEMO_PASSWORD } from './seed/people';
+import { StaticFiles } from './static';
+import { VideoService } from './video';
+import { AnswerCache } from './answercache';
+import { MODULES } from './api';
+
+let demoHash: Promise<string> | null = null;
+
+/** The demo users share one password, hashed once per process. */
+function demoPasswordHash(): Promise<string> {
+  demoHash ??= hashPassword(DEMO_PASSWORD);
+  return demoHash;
+}
+
+export class ServerState {
+  readonly db: DB;
+  readonly dev: DevState;
+  readonly faults = new Faults();
+  readonly answers = new AnswerCache();
+  readonly video: VideoService;
+  readonly files: StaticFiles;
+  readonly faultModules = [...Object.keys(MODULES), 'getinfo'];
+  private readonly fresh: boolean;
+
+  constructor(readonly settings: Settings) {
+    const opened = openDatabase(settings.dbFile);
+    this.db = opened.db;
+    this.fresh = opened.fresh;
+    this.dev = new DevState(settings.mode !== 'production');
+    this.video = new VideoService(this.db);
+    this.files = new StaticFiles(settings.staticDir);
+  }
+
+  nowSeconds(): number {
+    return Math.floor(this.settings.clock() / 1000);
+  }
+
+  /** Seeds a new database; an existing one keeps its state. */
+  async init(): Promise<void> {
+    if (this.fresh) seedDatabase(this.db, this.nowSeconds(), await demoPasswordHash());
+  }
+
+  /** Back to the demo data, with faults and in-memory notes cleared. */
+  async reset(): Promise<void> {
+    const hash = await demoPasswordHash();
+    seedDatabase(this.db, this.nowSeconds(), hash);
+    this.answers.clear();
+    this.faults.clear();
+    this.dev.clear();
+  }
+}

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import os from 'node:os';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { isLoopback } from '../src/http';
+import { Harness, KEY, start, USER_A } from './helpers';
+
+let h: Harness;
+before(async () => {
+  h = await start();
+});
+after(() => h.close());
+beforeEach(() => h.reset());
+
+const post = (p: string, body?: unknown) =>
+  h.get(p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+const slides = (space: number) => h.get(`/api.php?op=index&module=banner&num=4&spaceid=${space}`);
+
+describe('inspection interface', () => {
+  it('shows the last SMS code and its purpose', async () => {
+    await h.api([['key', KEY], ['module', 'sms'], ['mobile', USER_A.mobile], ['forget', 1]]);
+    const note = await h.json(`/_dev/sms?mobile=${USER_A.mobile}`);
+    assert.match(note.code, /^\d{6}$/);
+    assert.equal(note.purpose, 'forget');
+    assert.equal((await h.get('/_dev/sms?mobile=13999999999')).status, 404);
+    assert.equal((await h.get('/_dev/sms?mobile=abc')).status, 400);
+  });
+
+  it('lists leads newest first, and the user\'s messages, follows and coupons', async () => {
+    for (const n of ['一', '二']) await h.api([['module', 'guest'], ['xiangmu', n], ['tel', '13712345678']]);
+    assert.deepEqual((await h.json('/_dev/leads')).map((l: any) => l.xiangmu), ['二', '一']);
+    assert.equal((await h.json(`/_dev/messages?mobile=${USER_A.mobile}`)).length, 5);
+    assert.equal((await h.json(`/_dev/favorites?mobile=${USER_A.mobile}`)).length, 5);
+    assert.ok((await h.json(`/_dev/coupons?mobile=${USER_A.mobile}`)).length >= 8);
+  });
+
+  it('reset restores the seed', async () => {
+    await h.api([['module', 'favorite'], ['action', 'del'], ['catid', 12], ['id', 104], ['userid', 1]]);
+    await h.api([['module', 'guest'], ['tel', '13712345678']]);
+    assert.equal((await h.json(`/_dev/favorites?mobile=${USER_A.mobile}`)).length, 4);
+    assert.equal((await post('/_dev/reset')).status, 200);
+    assert.equal((await h.json(`/_dev/favorites?mobile=${USER_A.mobile}`)).length, 5);
+    assert.deepEqual(await h.json('/_dev/leads'), []);
+  });
+
+  it('tells loopback addresses apart', () => {
+    for (const a of ['127.0.0.1', '::1', '::ffff:127.0.0.1', '127.8.9.10']) assert.ok(isLoopback(a), a);
+    for (const a of ['10.0.0.1', '::ffff:192.168.1.2', '128.0.0.1', '', undefined, 'fe80::1']) assert.ok(!isLoopback(a), String(a));
+  });
+
+  it('answers 404 to clients that are not on loopback', async (t) => {
+    const ip = Object.values(os.networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+    if (!ip) return t.skip('no non-loopback interface');
+    const open = await start({ host: '0.0.0.0' });
+    try {
+      const port = open.server.port;
+      assert.equal((await fetch(`http://${ip}:${port}/_dev/leads`)).status, 404);
+      assert.equal((await fetch(`http://${ip}:${port}/_dev/reset`, { method: 'POST' })).status, 404);
+      assert.equal((await fetch(`http://127.0.0.1:${port}/_dev/leads`)).status, 200);
+    } finally {
+      await open.close();
+    }
+  });
+
+  it('does not exist in production mode', async () => {
+    const prod = await start({ mode: 'production' });
+    try {
+      for (const p of ['/_dev/leads', '/_dev/sms?mobile=13800000001', '/_dev/faults']) assert.equal((await prod.get(p)).status, 404, p);
+      assert.equal((await prod.get('/_dev/reset', { method: 'POST' })).status, 404);
+      // Codes are not kept in the clear for it either.
+      await prod.api([['key', KEY], ['module', 'sms'], ['mobile', USER_A.mobile], ['forget', 1]]);
+      assert.equal((await prod.get(`/_dev/sms?mobile=${USER_A.mobile}`)).status, 404);
+    } finally {
+      await prod.close();
+    }
+  });
+});
+
+describe('faults', () => {
+  it('status: the operation fails with that status until cleared', async () => {
+    assert.equal((await post('/_dev/faults', { module: 'banner', action: 'lists', mode: 'status', status: 503 })).status, 200);
+    assert.equal((await h.get('/api.php?op=index&module=banner&action=lists&spaceid=1')).status, 503);
+    assert.equal((await slides(1)).status, 200, 'another action of the module is not hit');
+    await h.get('/_dev/faults', { method: 'DELETE' });
+    assert.equal((await h.get('/api.php?op=index&module=banner&action=lists&spaceid=1')).status, 200);
+  });
+
+  it('a module without action, or "*", hits every action; a spaceid only its space', async () => {
+    await post('/_dev/faults', { module: 'banner', spaceid: 16, mode: 'status', status: 500 });
+    assert.equal((await h.get(`/api.php?op=index&key=${KEY}&module=banner&spaceid=16&num=1`)).status, 500);
+    assert.equal((await slides(1)).status, 200);
+    await post('/_dev/faults', { module: '*', mode: 'status', status: 502 });
+    assert.equal((await h.get('/api.php?op=index&module=addnum')).status, 502);
+    assert.equal((await h.get('/getinfo?&vids=brv2026a001')).status, 502);
+  });
+
+  it('not-json: status 200 with a body that does not parse', async () => {
+    await post('/_dev/faults', { module: 'addnum', mode: 'not-json' });
+    const res = await h.get('/api.php?op=index&module=addnum');
+    assert.equal(res.status, 200);
+    await assert.rejects(res.json());
+  });
+
+  it('delay: answers late but right; several faults stand at once', async () => {
+    await post('/_dev/faults', { module: 'addnum', mode: 'delay', ms: 150 });
+    await post('/_dev/faults', { module: 'toutiao', mode: 'status', status: 500 });
+    assert.equal((await h.json('/_dev/faults')).length, 2);
+    let done = false;
+    const pending = h.json('/api.php?op=index&module=addnum').then((a) => ((done = true), a));
+    await new Promise((r) => setTimeout(r, 30));
+    assert.equal(done, false);
+    assert.equal((await pending).error, 0);
+    assert.equal((await h.get('/api.php?op=index&module=toutiao&pagesize=5')).status, 500);
+  });
+
+  it('reset clears them; bad faults are refused', async () => {
+    await post('/_dev/faults', { module: 'addnum', mode: 'status', status: 500 });
+    await post('/_dev/reset');
+    assert.equal((await h.get('/api.php?op=index&module=addnum')).status, 200);
+    for (const f of [{ module: 'nosuch', mode: 'status' }, { module: 'banner', mode: 'explode' }, { module: 'banner', mode: 'status', status: 99 }, 'x']) {
+      assert.equal((await post('/_dev/faults', f)).status, 400, JSON.stringify(f));
+    }
+    assert.equal((await h.get('/_dev/faults', { method: 'POST', body: '{not json' })).status, 400);
+  });
+});
