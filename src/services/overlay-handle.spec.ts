@@ -2,6 +2,10 @@ import { OverlayHandle, OverlayLike } from './overlay-handle';
 
 class FakeOverlay implements OverlayLike {
   presented = false;
+  removed = false;
+  remove() {
+    this.removed = true;
+  }
   dismissed = 0;
   private resolveDismiss!: () => void;
   private readonly dismissedP = new Promise<void>((r) => (this.resolveDismiss = r));
@@ -33,6 +37,7 @@ describe('OverlayHandle', () => {
     made.resolve(overlay);
     await handle.ready;
     expect(overlay.presented).toBe(false);
+    expect(overlay.removed).toBe(true);
     expect(handle.closed).toBe(true);
   });
 

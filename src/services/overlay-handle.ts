@@ -13,6 +13,8 @@ export class OverlayHandle<T extends OverlayLike = OverlayLike> {
       .then(async (o) => {
         this.overlay = o;
         if (!this.wanted) {
+          // Closed before it opened: take the unopened element out of the page.
+          (o as Partial<Pick<HTMLElement, 'remove'>>).remove?.();
           this.closed = true;
           return undefined;
         }
