@@ -1,5 +1,5 @@
 import { Component, OnInit, Type, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { NavStack } from './nav-stack';
 import { PageNav } from '../services/page-nav';
 

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { RestProvider } from '../../services/rest';
 import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
