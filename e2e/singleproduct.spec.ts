@@ -127,6 +127,17 @@ test.describe('project detail', () => {
     await expect(detail.locator('.footer-button.follow')).toHaveText('关注');
   });
 
+  test('"去登录" opens the login page in a modal with a stack of its own, over the project', async ({ page }) => {
+    const detail = await openProject(page, '山野食集');
+    await detail.locator('.footer-button.follow').click();
+    await alertBox(page).getByText('去登录').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('ion-nav page-login')).toBeVisible();
+    await modal.evaluate((m) => (m as HTMLIonModalElement).dismiss());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(detail.locator('ion-title')).toHaveText('山野食集');
+  });
+
   test('demo user A follows and unfollows, and the server records both', async ({ page, server, request }) => {
     const favorites = async () => (await server.get<{ itemid: number }[]>(`/_dev/favorites?mobile=${USER_A}`)).map((f) => f.itemid);
     expect(await favorites()).not.toContain(101);

@@ -36,21 +36,28 @@ function bundle() {
   const dist = path.join(root, 'dist/brelloma');
   const browser = path.join(dist, 'browser');
   const meta = JSON.parse(fs.readFileSync(path.join(dist, 'stats.json'), 'utf8'));
-  const html = fs.readFileSync(path.join(browser, 'index.html'), 'utf8');
-  const initialNames = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  // The first screen's code: main and every chunk it imports statically, and the global styles.
+  const mainOut = Object.keys(meta.outputs).find((k) => meta.outputs[k].entryPoint?.endsWith('src/main.ts'));
+  const initialNames = new Set();
+  for (const stack = [mainOut]; stack.length; ) {
+    const k = stack.pop();
+    if (initialNames.has(k)) continue;
+    initialNames.add(k);
+    for (const i of meta.outputs[k].imports ?? []) if (i.kind === 'import-statement') stack.push(i.path);
+  }
+  const styles = fs.readdirSync(browser).filter((f) => /^styles-.*\.css$/.test(f));
   const size = (file) => {
     const buf = fs.readFileSync(path.join(browser, file));
     return { raw: buf.length, gzip: zlib.gzipSync(buf).length };
   };
-  const initial = [...initialNames].map((f) => ({ file: f, ...size(f) }));
+  const initial = [...initialNames, ...styles].map((f) => ({ file: f, ...size(f) }));
   const js = initial.filter((f) => f.file.endsWith('.js'));
   const css = initial.filter((f) => f.file.endsWith('.css'));
   const sum = (xs, k) => xs.reduce((a, x) => a + x[k], 0);
 
   const lazy = [];
   const libs = new Map();
-  for (const [out, info] of Object.entries(meta.outputs)) {
-    const file = path.basename(out);
+  for (const [file, info] of Object.entries(meta.outputs)) {
     if (!file.endsWith('.js')) continue;
     if (initialNames.has(file)) {
       for (const [input, i] of Object.entries(info.inputs ?? {})) {
@@ -60,7 +67,7 @@ function bundle() {
       }
     } else if (info.entryPoint) {
       const page = info.entryPoint.match(/src\/(?:pages|app)\/([^/]+)\/([^/.]+)\.ts$/);
-      lazy.push({ file, page: page ? `${page[1]}/${page[2]}` : info.entryPoint, ...size(file) });
+      if (page) lazy.push({ file, page: `${page[1]}/${page[2]}`, ...size(file) });
     }
   }
   results.bundle = {

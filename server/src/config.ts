@@ -22,6 +22,13 @@ export interface ServerOptions {
   clock?: () => number;
   /** Where log lines go; null silences the server. Default: stdout in demo mode only. */
   log?: ((line: string) => void) | null;
+  /** Benchmarks only: grow one category to this many projects. */
+  longList?: LongList;
+}
+
+export interface LongList {
+  catid: number;
+  size: number;
 }
 
 export interface Settings {
@@ -34,6 +41,7 @@ export interface Settings {
   chat: ChatAccount;
   clock: () => number;
   log: ((line: string) => void) | null;
+  longList?: LongList;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -70,6 +78,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env['CHAT_USER_ID']) chat.userId = env['CHAT_USER_ID'];
   if (env['CHAT_SITE_TOKEN']) chat.siteToken = env['CHAT_SITE_TOKEN'];
   if (Object.keys(chat).length) opts.chat = chat;
+  const catid = Number(env['BENCH_LIST_CATID']);
+  const size = Number(env['BENCH_LIST_SIZE']);
+  if (Number.isInteger(catid) && Number.isInteger(size) && size > 0 && size <= 5000) opts.longList = { catid, size };
   return opts;
 }
 
@@ -87,5 +98,6 @@ export function resolveSettings(o: ServerOptions): Settings {
     chat: { ...DEFAULTS.chat, ...o.chat },
     clock: o.clock ?? Date.now,
     log,
+    longList: o.longList,
   };
 }

@@ -43,13 +43,13 @@ export class ServerState {
 
   /** Seeds a new database; an existing one keeps its state. */
   async init(): Promise<void> {
-    if (this.fresh) seedDatabase(this.db, this.nowSeconds(), await demoPasswordHash());
+    if (this.fresh) seedDatabase(this.db, this.nowSeconds(), await demoPasswordHash(), this.settings.longList);
   }
 
   /** Back to the demo data, with faults and in-memory notes cleared. */
   async reset(): Promise<void> {
     const hash = await demoPasswordHash();
-    seedDatabase(this.db, this.nowSeconds(), hash);
+    seedDatabase(this.db, this.nowSeconds(), hash, this.settings.longList);
     this.answers.clear();
     this.faults.clear();
     this.dev.clear();

@@ -1,4 +1,5 @@
 import { DB, STATE_TABLES, stmt } from '../db';
+import type { LongList } from '../config';
 import { categories, projects, POPULAR_BRANDS, TOPIC_MEMBERS } from './catalogue';
 import { articleContent, articles, HEADLINES, RECOMMENDED_VIDEOS } from './articles';
 import { COUPONS, FAVORITES, MESSAGES, REDEEM_CODES, SYSTEM_MESSAGES, USERS, VISITOR_MESSAGES } from './people';
@@ -19,7 +20,7 @@ function topicPage(): string {
 }
 
 /** Empties every state table and fills it with the demo data, times relative to `now` (seconds). */
-export function seedDatabase(db: DB, now: number, demoPasswordHash: string): void {
+export function seedDatabase(db: DB, now: number, demoPasswordHash: string, longList?: LongList): void {
   db.transaction(() => {
     for (const t of STATE_TABLES) db.exec(`DELETE FROM ${t}`);
 
@@ -43,6 +44,7 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string): voi
         p.jmprice, p.bzprice, p.sbprice, p.oprice, p.price, p.description, p.content,
         JSON.stringify(p.pictures), p.sqjm * 3, p.listorder, t - 30 * DAY, t);
     }
+    if (longList) growCategory(db, longList, now);
     const pid = (title: string): number => {
       const id = byTitle.get(title);
       if (id === undefined) throw new Error(`seed: no project ${title}`);
@@ -134,4 +136,18 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string): voi
 
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
   })();
+}
+
+/** Benchmarks: copies of the category's projects until it holds `size`, numbered from 100000. */
+function growCategory(db: DB, { catid, size }: LongList, now: number): void {
+  const have = (db.prepare('SELECT COUNT(*) AS n FROM projects WHERE catid = ?').get(catid) as { n: number }).n;
+  const models = db.prepare('SELECT * FROM projects WHERE catid = ? ORDER BY id').all(catid) as Record<string, unknown>[];
+  if (models.length === 0) return;
+  const cols = Object.keys(models[0]!).filter((c) => c !== 'id');
+  const ins = db.prepare(`INSERT INTO projects (id, ${cols.join(', ')}) VALUES (?, ${cols.map(() => '?').join(', ')})`);
+  for (let i = 0; i < size - have; i++) {
+    const m = models[i % models.length]!;
+    const row = cols.map((c) => (c === 'title' ? `${m['title']}${i + 1}号店` : c === 'listorder' ? 10000 + i : c === 'updatetime' ? now - i : m[c]));
+    ins.run(100000 + i, ...row);
+  }
 }
