@@ -253,6 +253,7 @@ async function longList(base) {
 // ---------------------------------------------------------------- 5. memory
 async function memory(base) {
   const growth = [];
+  const steady = [];
   const first = [];
   const last = [];
   for (let r = 0; r < RUNS; r++) {
@@ -260,6 +261,12 @@ async function memory(base) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await openTabsAsVisitor(page);
     const heap = async () => {
+      // The browser's own timing buffers grow with every request; they are not the app's.
+      await page.evaluate(() => {
+        performance.clearResourceTimings();
+        performance.clearMarks();
+        performance.clearMeasures();
+      });
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -274,15 +281,24 @@ async function memory(base) {
     };
     await cycle();
     const h1 = await heap();
-    for (let i = 1; i < 50; i++) await cycle();
+    for (let i = 1; i < 10; i++) await cycle();
+    const h10 = await heap();
+    for (let i = 10; i < 50; i++) await cycle();
     await page.waitForTimeout(500);
     const h50 = await heap();
     first.push(h1);
     last.push(h50);
     growth.push(h50 - h1);
+    steady.push(h50 - h10);
     await ctx.close();
   }
-  results.memory = { heapAfterFirstCycleBytes: stats(first), heapAfter50CyclesBytes: stats(last), growthBytes: stats(growth) };
+  results.memory = {
+    heapAfterFirstCycleBytes: stats(first),
+    heapAfter50CyclesBytes: stats(last),
+    growthBytes: stats(growth),
+    // After ten cycles the engine's compiled code has mostly settled; growth from there on is the app's.
+    growthAfterWarmUpBytes: stats(steady),
+  };
 }
 
 // ---------------------------------------------------------------- 6. stand-in throughput
@@ -358,6 +374,7 @@ if (r.memory) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
   rows.push(['heap after 1 push/pop cycle', fmt(mb(r.memory.heapAfterFirstCycleBytes), 'MB'), '']);
   rows.push(['heap growth after 50 cycles', fmt(mb(r.memory.growthBytes), 'MB'), '< 1 MB']);
+  rows.push(['heap growth, cycles 10 to 50', fmt(mb(r.memory.growthAfterWarmUpBytes), 'MB'), '']);
 }
 if (r.standIn) {
   for (const [name, s] of Object.entries(r.standIn)) {

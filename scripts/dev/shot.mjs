@@ -1,6 +1,6 @@
 import { chromium } from 'playwright-core';
 const url = process.argv[2]; const out = process.argv[3] || '/tmp/shot.png';
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox','--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
 const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
 const page = await ctx.newPage();
 page.on('console', m => console.log('console:', m.type(), m.text()));

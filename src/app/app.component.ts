@@ -1,7 +1,8 @@
-import { Component, Type, inject, signal } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { AfterViewInit, ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, inject, viewChild } from '@angular/core';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
+import { RootPageDelegate } from './root-delegate';
 import { AdvertisementPage } from '../pages/advertisement/advertisement';
 import { AppEvents } from '../services/events';
 import { PageRegistry } from '../services/page-registry.service';
@@ -9,24 +10,27 @@ import { PlatformReady } from '../platform/platform-ready';
 import { StatusBarService } from '../platform/status-bar';
 import { SplashScreenService } from '../platform/splash-screen';
 import { PushService } from '../platform/push';
-import { registerAppIcons } from './icons';
 
 /** The root: the advert first, then the tabs once start-up is done. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, NavStack],
-  template: `<ion-app><ion-nav pageStack="root" [root]="rootPage()"></ion-nav></ion-app>`,
+  imports: [NavStack],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-app><ion-nav pageStack="root"></ion-nav></ion-app>`,
 })
-export class AppComponent {
-  readonly rootPage = signal<Type<unknown>>(AdvertisementPage);
+export class AppComponent implements AfterViewInit {
   private readonly events = inject(AppEvents);
   private readonly statusBar = inject(StatusBarService);
   private readonly splash = inject(SplashScreenService);
   private readonly push = inject(PushService);
+  private readonly env = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly rootNav = viewChild.required(NavStack);
   private switched = false;
 
   constructor() {
-    registerAppIcons();
+    defineApp();
+    defineNav();
     inject(PageRegistry).remember(AdvertisementPage, 'AdvertisementPage');
     // Subscribed before the advert page exists, so the event is never published unheard.
     this.events.subscribe('chuangetabs', () => this.chuangetabs());
@@ -42,11 +46,17 @@ export class AppComponent {
       });
   }
 
+  ngAfterViewInit(): void {
+    const stack = this.rootNav();
+    stack.element.delegate = new RootPageDelegate(this.env, stack.injector, this.appRef);
+    stack.element.setRoot(AdvertisementPage);
+  }
+
   /** The root switches once per run; a second event leaves the tabs in place. */
   async chuangetabs(): Promise<void> {
     if (this.switched) return;
     this.switched = true;
     const { TabsPage } = await import('./tabs/tabs');
-    this.rootPage.set(TabsPage);
+    await this.rootNav().element.setRoot(TabsPage);
   }
 }

@@ -3,15 +3,5 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from './provide-ionic';
 
 export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideHttpClient(withFetch()),
-    provideIonic({
-      mode: 'ios',
-      backButtonText: '',
-      backButtonIcon: 'ios-arrow-back',
-      // Pages read their parameters through NavParams.
-      useSetInputAPI: false,
-    }),
-  ],
+  providers: [provideBrowserGlobalErrorListeners(), provideHttpClient(withFetch()), provideIonic()],
 };

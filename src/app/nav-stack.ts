@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AppNav, StackHandle } from '../services/app-nav';
 import { NavParamsObject, PageNav, StackKind } from '../services/page-nav';
 import { PageRef, PageRegistry } from '../services/page-registry.service';
@@ -26,6 +26,9 @@ export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy 
   protected readonly app = inject(AppNav);
   private readonly registry = inject(PageRegistry);
   private readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  /** The injector pages of this stack are built under (it provides this stack as their PageNav). */
+  readonly injector = inject(Injector);
+  readonly element = this.el;
 
   get kind(): StackKind {
     return this.pageStack();

@@ -1,22 +1,17 @@
 import { makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
-import type { IonicConfig } from '@ionic/core';
-
-type AngularIonicConfig = IonicConfig & { useSetInputAPI?: boolean };
+import { IONIC_CONFIG } from './ionic-config';
 
 /**
- * Ionic's set-up without the router binding (the app has no router) and without the modal and
- * popover controllers, which the navigator loads when the first overlay opens: none of them
- * belongs in the first screen's code.
+ * The toolkit's start-up, and nothing of its Angular layer: the first screen is built from
+ * the plain elements, and the Angular layer (with its router and form bindings) comes with
+ * the screens that use it (see `ionicAngularProviders`).
  */
-export function provideIonic(config: AngularIonicConfig) {
+export function provideIonic() {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       document.documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(IONIC_CONFIG);
     }),
-    AngularDelegate,
   ]);
 }

@@ -1,16 +1,20 @@
-import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Injectable } from '@angular/core';
 
 export interface PlatformReadyApi {
   ready(): Promise<void>;
 }
 
-/** Ionic's ready signal: Cordova's deviceready on the phone, DOM ready in a browser. */
+/** The device is ready: Cordova's "deviceready" where Cordova runs, the document's readiness elsewhere. */
 @Injectable({ providedIn: 'root' })
 export class PlatformReady implements PlatformReadyApi {
-  private readonly platform = inject(Platform);
+  private readonly done: Promise<void> = new Promise((resolve) => {
+    const whenDocument = () =>
+      document.readyState === 'loading' ? document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }) : resolve();
+    if ((window as { cordova?: unknown }).cordova) document.addEventListener('deviceready', () => resolve(), { once: true });
+    else whenDocument();
+  });
 
-  async ready(): Promise<void> {
-    await this.platform.ready();
+  ready(): Promise<void> {
+    return this.done;
   }
 }

@@ -89,8 +89,9 @@ export class AppNav {
     return (this.overlays ??= Promise.all([
       import('@ionic/angular/modal-controller'),
       import('@ionic/angular/popover-controller'),
-    ]).then(([m, p]) => {
-      const env = createEnvironmentInjector([m.ModalController, p.PopoverController], this.injector);
+      import('../app/ionic-angular-providers'),
+    ]).then(([m, p, { ionicAngularProviders }]) => {
+      const env = createEnvironmentInjector([...ionicAngularProviders, m.ModalController, p.PopoverController], this.injector);
       return { env, modal: env.get(m.ModalController), popover: env.get(p.PopoverController) };
     }));
   }

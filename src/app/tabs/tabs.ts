@@ -13,6 +13,8 @@ import { AppEvents } from '../../services/events';
 import { RestProvider } from '../../services/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { countUnread } from '../../services/unread-count';
+import { registerAppIcons } from '../icons';
+import { ionicAngularProviders } from '../ionic-angular-providers';
 import { PageRegistry } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
 
@@ -45,6 +47,7 @@ const LIFECYCLE = {
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, NavStack],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
+  providers: ionicAngularProviders,
 })
 export class TabsPage implements OnInit, TabsHost {
   readonly rest = inject(RestProvider);
@@ -66,6 +69,11 @@ export class TabsPage implements OnInit, TabsHost {
   private readonly tabs = viewChild.required(IonTabs);
   private readonly stacks = viewChildren(NavStack);
   private entered = false;
+
+  constructor() {
+    // The start-up screens use no icons; every later screen is under the tabs.
+    registerAppIcons();
+  }
 
   ngOnInit(): void {
     this.nav.attachTabs(this);

@@ -1,15 +1,13 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { RestProvider } from '../../services/rest';
 import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { RequestFailure } from '../../services/answer';
 
-/** The full-screen advert with its countdown and skip box, then the consent or the tabs. */
+/** The full-screen advert with its countdown and skip box, then the consent or the tabs (plain elements: it is the first screen). */
 @Component({
   selector: 'page-advertisement',
-  imports: [IonContent],
   templateUrl: './advertisement.html',
   styleUrl: './advertisement.scss',
 })
@@ -34,8 +32,11 @@ export class AdvertisementPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.defaultTimer();
     this.getimgs();
-    // Warm the tabs' code while the advert shows; nothing is built before it is needed.
-    setTimeout(() => import('../../app/tabs/tabs'), 0);
+    // Fetch the tabs' and the home tab's code while the advert shows; nothing is built before it is needed.
+    setTimeout(() => {
+      import('../../app/tabs/tabs');
+      import('../home/home');
+    }, 0);
   }
 
   ngOnDestroy(): void {

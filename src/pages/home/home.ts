@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -84,6 +85,8 @@ const isTen = (v: unknown) => isSet(v) && readsAsNumber(v) && Number(v) === 10;
     ListEndFooter,
     ProjectRow,
     AppSlider,
+    NgTemplateOutlet,
+    NgClass,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
