@@ -17,7 +17,3 @@ export interface RequestFailure {
 export function isSuccess(answer: Pick<AnswerEnvelope, 'error'> | null | undefined): boolean {
   return answer != null && (answer.error === 0 || answer.error === '0');
 }
-
-export function isRequestFailure(value: unknown): value is RequestFailure {
-  return typeof value === 'object' && value !== null && typeof (value as RequestFailure).status === 'number';
-}

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { NavParamsObject, PageNav, StackKind } from './page-nav';
@@ -227,4 +227,3 @@ export class PopoverNav extends PageNav {
   }
 }
 
-export type PageClass = Type<unknown>;
