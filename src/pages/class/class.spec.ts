@@ -1,62 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Subject } from 'rxjs';
 import { ClassPage } from './class';
-import { AnswerEnvelope } from '../../services/answer';
 import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
+import { FakeRest, fakeLoading, flush } from '../../testing/fakes';
 
-interface Call {
-  op: string;
-  args: unknown[];
-  answer: Subject<AnswerEnvelope>;
-}
 
-/** Every request stays open until the test answers or fails it. */
-class FakeRest {
-  calls: Call[] = [];
-  private op = (op: string) => (...args: unknown[]) => {
-    const answer = new Subject<AnswerEnvelope>();
-    this.calls.push({ op, args, answer });
-    return answer.asObservable();
-  };
-  getSliderImgs = this.op('getSliderImgs');
-  getclassifyPrpject = this.op('getclassifyPrpject');
-  ops = () => this.calls.map((c) => c.op);
-  last(op: string): Call {
-    const c = [...this.calls].reverse().find((x) => x.op === op);
-    if (!c) throw new Error('no request ' + op);
-    return c;
-  }
-  answer(op: string, data: unknown): void {
-    const c = this.last(op);
-    c.answer.next({ error: 0, data });
-    c.answer.complete();
-  }
-  fail(op: string): void {
-    this.last(op).answer.error({ status: 500 });
-  }
-}
 
-function fakeLoading() {
-  const made: { presented: boolean; dismissed: boolean }[] = [];
-  const ctrl = {
-    create: async () => {
-      const o = { presented: false, dismissed: false };
-      made.push(o);
-      return {
-        present: async () => void (o.presented = true),
-        dismiss: async () => ((o.dismissed = true), true),
-        onDidDismiss: () => new Promise(() => {}),
-      };
-    },
-  };
-  return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed).length };
-}
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const TOPICS = [
   { catid: '25', catname: '大众美食', ztbanner: 'b25.png' },
@@ -64,7 +17,7 @@ const TOPICS = [
 ];
 
 async function setup(render = false) {
-  const rest = new FakeRest();
+  const rest = new FakeRest('getSliderImgs', 'getclassifyPrpject');
   const loading = fakeLoading();
   const nav = { push: vi.fn(async () => {}) };
   TestBed.configureTestingModule({
@@ -92,7 +45,7 @@ describe('ClassPage', () => {
   it('loads the slides of space 12 and the topics; only the topics close the overlay', async () => {
     const { rest, loading } = await setup();
     expect(rest.ops()).toEqual(['getSliderImgs', 'getclassifyPrpject']);
-    expect(rest.last('getSliderImgs').args).toEqual([12]);
+    expect(rest.of('getSliderImgs').args).toEqual([12]);
     await flush();
     expect(loading.open()).toBe(1);
     rest.answer('getSliderImgs', []);

@@ -1,65 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import { Subject } from 'rxjs';
 import { ClasslistPage, ScrollControl, nextPageNumber } from './classlist';
-import { AnswerEnvelope } from '../../services/answer';
 import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { PageNav } from '../../services/page-nav';
 import { ProjectItem } from '../../services/records';
 import { RestProvider } from '../../services/rest';
 import { KeyboardService } from '../../platform/keyboard';
+import { FakeRest, fakeLoading, flush } from '../../testing/fakes';
 
-interface Call {
-  op: string;
-  args: unknown[];
-  answer: Subject<AnswerEnvelope>;
-}
 
-/** Every request stays open until the test answers or fails it. */
-class FakeRest {
-  calls: Call[] = [];
-  private op = (op: string) => (...args: unknown[]) => {
-    const answer = new Subject<AnswerEnvelope>();
-    this.calls.push({ op, args, answer });
-    return answer.asObservable();
-  };
-  getclassListOne = this.op('getclassListOne');
-  getclassListTwo = this.op('getclassListTwo');
-  getClassListSearchResult = this.op('getClassListSearchResult');
-  getArtical = this.op('getArtical');
-  requests = () => this.calls.map((c) => [c.op, ...c.args]);
-  last(): Call {
-    return this.calls[this.calls.length - 1]!;
-  }
-  answer(data: unknown, other?: unknown): void {
-    const c = this.last();
-    c.answer.next({ error: 0, data, ...(other ? { other } : {}) });
-    c.answer.complete();
-  }
-  fail(): void {
-    this.last().answer.error({ status: 500 });
-  }
-}
 
-function fakeLoading() {
-  const made: { presented: boolean; dismissed: boolean }[] = [];
-  const ctrl = {
-    create: async () => {
-      const o = { presented: false, dismissed: false };
-      made.push(o);
-      return {
-        present: async () => void (o.presented = true),
-        dismiss: async () => ((o.dismissed = true), true),
-        onDidDismiss: () => new Promise(() => {}),
-      };
-    },
-  };
-  return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed).length };
-}
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const rows = (n: number, from = 1, catname = '火锅'): ProjectItem[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -72,7 +25,7 @@ function scroll() {
 }
 
 async function open(params: Record<string, unknown>) {
-  const rest = new FakeRest();
+  const rest = new FakeRest('getclassListOne', 'getclassListTwo', 'getClassListSearchResult', 'getArtical');
   const loading = fakeLoading();
   const nav = { push: vi.fn(async () => {}) };
   const keyboard = { close: vi.fn(async () => {}) };
@@ -115,7 +68,7 @@ describe('ClasslistPage', () => {
     expect(rest.requests()).toEqual([['getclassListTwo', 12, 1]]);
     await flush();
     expect(loading.open()).toBe(1);
-    rest.answer(rows(10), { catid: 12, catname: '火锅' });
+    rest.answerLast(rows(10), { catid: 12, catname: '火锅' });
     await stable();
     expect(loading.open()).toBe(0);
     expect(text('.classlist-title')).toEqual(['火锅']);
@@ -126,7 +79,7 @@ describe('ClasslistPage', () => {
     const s = scroll();
     page.doInfinite(s);
     expect(rest.requests()[1]).toEqual(['getclassListTwo', 12, 2]);
-    rest.answer(rows(3, 11));
+    rest.answerLast(rows(3, 11));
     await stable();
     expect(el.querySelectorAll('project-row').length).toBe(13);
     expect(s.complete).toHaveBeenCalled();
@@ -139,9 +92,9 @@ describe('ClasslistPage', () => {
 
   it('two full pages ask for page 3', async () => {
     const { rest, page } = await open({ Id: 12 });
-    rest.answer(rows(10));
+    rest.answerLast(rows(10));
     page.doInfinite(scroll());
-    rest.answer(rows(10, 11));
+    rest.answerLast(rows(10, 11));
     page.doInfinite(scroll());
     expect(rest.requests()[2]).toEqual(['getclassListTwo', 12, 3]);
   });
@@ -151,7 +104,7 @@ describe('ClasslistPage', () => {
     ['no rows', 0],
   ])('%s: scrolling asks for nothing and shows no footer', async (_name, n) => {
     const { rest, page, el, stable } = await open({ Id: 17 });
-    rest.answer(rows(n), { catid: 17, catname: '奶茶' });
+    rest.answerLast(rows(n), { catid: 17, catname: '奶茶' });
     await stable();
     const s = scroll();
     page.doInfinite(s);
@@ -165,10 +118,10 @@ describe('ClasslistPage', () => {
 
   it('a failed next page stops the spinner, reports nothing, and the next scroll asks the same page', async () => {
     const { rest, page, reloads, el, stable } = await open({ Id: 12 });
-    rest.answer(rows(10));
+    rest.answerLast(rows(10));
     const s = scroll();
     page.doInfinite(s);
-    rest.fail();
+    rest.failLast();
     await stable();
     expect(s.complete).toHaveBeenCalled();
     expect(s.disabled).toBe(false);
@@ -182,7 +135,7 @@ describe('ClasslistPage', () => {
     const { rest, loading, reloads } = await open({ Id: 12 });
     await flush();
     expect(loading.open()).toBe(1);
-    rest.fail();
+    rest.failLast();
     await flush();
     expect(loading.open()).toBe(0);
     expect(reloads).not.toHaveBeenCalled();
@@ -192,7 +145,7 @@ describe('ClasslistPage', () => {
     const topic = { catid: 25, catname: '大众美食', ztbanner: 'http://x.test/zt/25.png' };
     const { rest, page, el, stable, text } = await open({ data: topic });
     expect(rest.requests()).toEqual([['getclassListOne', 25, 1]]);
-    rest.answer([...rows(9), { ...rows(1, 10)[0], catname: '' }]);
+    rest.answerLast([...rows(9), { ...rows(1, 10)[0], catname: '' }]);
     await stable();
     expect(text('ion-title')).toEqual(['大众美食']);
     expect(el.querySelector('searchbar')).toBeNull();
@@ -209,7 +162,7 @@ describe('ClasslistPage', () => {
 
   it('a row opens the project; the search bar opens the search page', async () => {
     const { rest, nav, el, stable } = await open({ Id: 12 });
-    rest.answer(rows(2));
+    rest.answerLast(rows(2));
     await stable();
     (el.querySelectorAll('project-row')[1] as HTMLElement).click();
     expect(nav.push).toHaveBeenLastCalledWith('SingleproductPage', { Id: 2, catId: 12, Title: '项目2', Img: 't2.png' });
@@ -221,7 +174,7 @@ describe('ClasslistPage', () => {
     const { rest, page, keyboard, loading, stable, text } = await open({ Val: '火锅' });
     expect(keyboard.close).toHaveBeenCalled();
     expect(rest.requests()).toEqual([['getClassListSearchResult', '火锅']]);
-    rest.answer(rows(10));
+    rest.answerLast(rows(10));
     await stable();
     expect(text('.classlist-title')).toEqual(['搜索火锅的结果']);
     expect(loading.open()).toBe(0);
@@ -233,12 +186,12 @@ describe('ClasslistPage', () => {
 
   it('search fallback that finds nothing: the red sentence over the first page of all projects', async () => {
     const { rest, loading, el, stable, text } = await open({ Val: '不存在' });
-    rest.answer([]);
+    rest.answerLast([]);
     await stable();
     expect(text('.classlist-title-search')).toEqual(['没有找到关于不存在的结果,为您呈现其他项目']);
     expect(rest.requests()[1]).toEqual(['getArtical']);
     expect(loading.open()).toBe(1);
-    rest.answer(rows(10));
+    rest.answerLast(rows(10));
     await stable();
     expect(loading.open()).toBe(0);
     expect(el.querySelectorAll('project-row').length).toBe(10);
@@ -247,7 +200,7 @@ describe('ClasslistPage', () => {
   it('opened with neither topic nor id (a topic tapped before the topics came): all projects, no sentence', async () => {
     const { rest, el, stable } = await open({});
     expect(rest.requests()).toEqual([['getArtical']]);
-    rest.answer(rows(10));
+    rest.answerLast(rows(10));
     await stable();
     expect(el.querySelector('.classlist-title')).toBeNull();
     expect(el.querySelectorAll('project-row').length).toBe(10);

@@ -5,12 +5,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subject } from 'rxjs';
 import { registerAppIcons } from '../../app/icons';
 import { AppSettings, Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { WechatService, WechatWebpage } from '../../platform/wechat';
-import { AnswerEnvelope } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
 import { CustomerChatService } from '../../services/customer-chat';
 import { AppEvents } from '../../services/events';
@@ -18,6 +16,7 @@ import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { SingleproductPage } from './singleproduct';
 import { VisitorMessage, compareBy, likeLabel, splitMessages } from './visitor-messages';
+import { FakeRest, flush } from '../../testing/fakes';
 
 const settings: AppSettings = {
   apiBase: '/api.php?',
@@ -30,47 +29,7 @@ const settings: AppSettings = {
   packageName: 'com.example.app',
 };
 
-interface Call {
-  op: string;
-  args: unknown[];
-  answer: Subject<AnswerEnvelope>;
-}
 
-/** Every request stays open until the test answers or fails it. */
-class FakeRest {
-  calls: Call[] = [];
-  private op =
-    (op: string) =>
-    (...args: unknown[]) => {
-      const answer = new Subject<AnswerEnvelope>();
-      this.calls.push({ op, args, answer });
-      return answer.asObservable();
-    };
-  addFavorite = this.op('addFavorite');
-  getSingleArtical = this.op('getSingleArtical');
-  getChatHistory = this.op('getChatHistory');
-  getGuessYouLike = this.op('getGuessYouLike');
-  getBrandNews = this.op('getBrandNews');
-  getAllJoinMessage = this.op('getAllJoinMessage');
-  hit = this.op('hit');
-  sendGuestMsg = this.op('sendGuestMsg');
-  requests = () => this.calls.map((c) => [c.op, ...c.args]);
-  ops = () => this.calls.map((c) => c.op);
-  /** The latest open call of the operation. */
-  of(op: string): Call {
-    const found = this.calls.filter((c) => c.op === op);
-    if (found.length === 0) throw new Error(`no ${op} request`);
-    return found[found.length - 1]!;
-  }
-  answer(op: string, data: unknown, error: number | string = 0): void {
-    const c = this.of(op);
-    c.answer.next({ error, data });
-    c.answer.complete();
-  }
-  fail(op: string): void {
-    this.of(op).answer.error({ status: 500 });
-  }
-}
 
 interface OverlayOpts {
   header?: string;
@@ -96,7 +55,6 @@ function fakeCtrl() {
   return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed) };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 // Registered icons draw without asking the network.
 registerAppIcons();
@@ -119,7 +77,7 @@ const messages = (hits: (number | string)[]): VisitorMessage[] =>
 
 async function open(params: Record<string, unknown> = { Id: 101, catId: 11, Title: '山野食集', Img: 'thumb.png' }, stored: Record<string, unknown> = {}) {
   Config.apply(settings);
-  const rest = new FakeRest();
+  const rest = new FakeRest('addFavorite', 'getSingleArtical', 'getChatHistory', 'getGuessYouLike', 'getBrandNews', 'getAllJoinMessage', 'hit', 'sendGuestMsg');
   const loading = fakeCtrl();
   const alerts = fakeCtrl();
   const toasts = fakeCtrl();

@@ -1,0 +1,90 @@
+import { Subject } from 'rxjs';
+import { AnswerEnvelope } from '../services/answer';
+
+export interface FakeCall {
+  op: string;
+  args: unknown[];
+  answer: Subject<AnswerEnvelope>;
+}
+
+/**
+ * A content-server client whose named operations record their calls and stay open until the
+ * test answers or fails them, so a test decides the order in which answers arrive.
+ */
+export class FakeRest {
+  readonly calls: FakeCall[] = [];
+  [operation: string]: unknown;
+
+  constructor(...operations: string[]) {
+    for (const op of operations) {
+      this[op] = (...args: unknown[]) => {
+        const answer = new Subject<AnswerEnvelope>();
+        this.calls.push({ op, args, answer });
+        return answer.asObservable();
+      };
+    }
+  }
+
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+
+  requests(): unknown[][] {
+    return this.calls.map((c) => [c.op, ...c.args]);
+  }
+
+  /** The latest call of the operation. */
+  of(op: string): FakeCall {
+    const found = this.calls.filter((c) => c.op === op);
+    if (found.length === 0) throw new Error(`no ${op} request`);
+    return found[found.length - 1]!;
+  }
+
+  answer(op: string, data: unknown, error: number | string = 0): void {
+    settle(this.of(op), { error, data });
+  }
+
+  fail(op: string): void {
+    this.of(op).answer.error({ status: 500 });
+  }
+
+  /** Answers the latest request, whatever its operation. */
+  answerLast(data: unknown, other?: unknown): void {
+    settle(this.latest(), { error: 0, data, ...(other ? { other } : {}) });
+  }
+
+  failLast(): void {
+    this.latest().answer.error({ status: 500 });
+  }
+
+  private latest(): FakeCall {
+    const c = this.calls[this.calls.length - 1];
+    if (!c) throw new Error('no request');
+    return c;
+  }
+}
+
+function settle(call: FakeCall, envelope: AnswerEnvelope): void {
+  call.answer.next(envelope);
+  call.answer.complete();
+}
+
+/** A loading controller that counts the overlays it made and which are still open. */
+export function fakeLoading() {
+  const made: { presented: boolean; dismissed: boolean }[] = [];
+  const ctrl = {
+    create: async () => {
+      const o = { presented: false, dismissed: false };
+      made.push(o);
+      return {
+        present: async () => void (o.presented = true),
+        dismiss: async () => ((o.dismissed = true), true),
+        onDidDismiss: () => new Promise(() => {}),
+      };
+    },
+  };
+  return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed).length };
+}
+
+/** Lets pending promise callbacks and zero timers run. */
+export const flush = () => new Promise((r) => setTimeout(r, 0));
