@@ -17,3 +17,12 @@ export interface RequestFailure {
 export function isSuccess(answer: Pick<AnswerEnvelope, 'error'> | null | undefined): boolean {
   return answer != null && (answer.error === 0 || answer.error === '0');
 }
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The records of a list answer; a refusal text or anything else that is not a list is none. */
+export function records<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
+}

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppSettings, Config } from '../assets/config';
 import { InAppBrowserService, InAppBrowserWindow, LayerBrowserWindow } from '../platform/in-app-browser';
+import { TEST_SETTINGS } from '../testing/fakes';
 import {
   CHAT_BROWSER_OPTIONS,
   CHAT_PAGE_CSS,
@@ -11,16 +12,7 @@ import {
   scriptString,
 } from './customer-chat';
 
-const settings: AppSettings = {
-  apiBase: '/api.php?',
-  contentKey: '123456',
-  videoInfoHost: '',
-  sharePageHost: '',
-  imageHost: '',
-  chat: { host: 'chat.test', siteId: 's1', userId: 'u1', siteToken: 'tok' },
-  probePassword: 'x',
-  packageName: 'com.example.app',
-};
+const settings: AppSettings = { ...TEST_SETTINGS, chat: { host: 'chat.test', siteId: 's1', userId: 'u1', siteToken: 'tok' } };
 
 /** Lines that try to leave the string literal or the script element. */
 const HOSTILE_TITLES = [

@@ -9,10 +9,6 @@ export class PageRegistry {
   private readonly byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
   private readonly segments = new Map<Type<unknown>, string>();
 
-  has(name: string): boolean {
-    return this.byName.has(name);
-  }
-
   async resolve(ref: PageRef): Promise<Type<unknown>> {
     if (typeof ref !== 'string') return ref;
     const entry = this.byName.get(ref);

@@ -3,17 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AppSettings, Config } from '../assets/config';
 import { WechatService, WechatWebpage } from '../platform/wechat';
 import { ShareService, brandShowLink } from './share';
+import { TEST_SETTINGS } from '../testing/fakes';
 
-const settings: AppSettings = {
-  apiBase: '/api.php?',
-  contentKey: '123456',
-  videoInfoHost: '',
-  sharePageHost: 'share.test',
-  imageHost: '',
-  chat: { host: '', siteId: 's', userId: 'u', siteToken: 't' },
-  probePassword: 'x',
-  packageName: 'com.example.app',
-};
+const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 
 interface AlertOpts {
   header?: string;

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { AnswerEnvelope } from '../services/answer';
+import { AppSettings } from '../assets/config';
 
 export interface FakeCall {
   op: string;
@@ -88,3 +89,15 @@ export function fakeLoading() {
 
 /** Lets pending promise callbacks and zero timers run. */
 export const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Settings for tests: relative API base, empty hosts (this origin). */
+export const TEST_SETTINGS: AppSettings = {
+  apiBase: '/api.php?',
+  contentKey: '123456',
+  videoInfoHost: '',
+  sharePageHost: '',
+  imageHost: '',
+  chat: { host: '', siteId: 's', userId: 'u', siteToken: 't' },
+  probePassword: 'x',
+  packageName: 'com.example.app',
+};

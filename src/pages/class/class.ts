@@ -14,7 +14,8 @@ import { PageNav } from '../../services/page-nav';
 import { BannerItem, CategoryItem, Scalar } from '../../services/records';
 import { ReloadGuard } from '../../services/reload-guard';
 import { RestProvider } from '../../services/rest';
-import { AnswerEnvelope } from '../../services/answer';
+import { AnswerEnvelope, records } from '../../services/answer';
+import { classListParams, itemTarget, slideRecords } from '../../services/catalog-routes';
 
 /** The category tab's own banner space. */
 export const CLASS_BANNER_SPACE = 12;
@@ -58,21 +59,6 @@ export const CATEGORY_TILES: readonly CategoryTile[] = [
   { id: 23, img: 'assets/imgs/ico12.png', label: '披萨' },
   { id: 21, img: 'assets/imgs/ico13.png', label: '烧烤' },
 ];
-
-/** Topic ids start here; lower ids are food categories. */
-const FIRST_TOPIC = 25;
-
-/** The slide record of each banner element (its second entry); anything else is dropped. */
-export function slideRecords(data: unknown): BannerItem[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .map((el) => (Array.isArray(el) ? el[1] : undefined))
-    .filter((s): s is BannerItem => typeof s === 'object' && s !== null);
-}
-
-function records<T>(data: unknown): T[] {
-  return Array.isArray(data) ? data.filter((r): r is T => typeof r === 'object' && r !== null) : [];
-}
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -128,7 +114,7 @@ export class ClassPage extends BasePage implements OnInit {
 
   getSliderImg(): void {
     this.rest.getSliderImgs(CLASS_BANNER_SPACE).subscribe({
-      next: (answer: AnswerEnvelope) => this.slideImg.set(slideRecords(answer?.data)),
+      next: (answer: AnswerEnvelope) => this.slideImg.set(slideRecords<BannerItem>(answer?.data)),
       error: () => this.onerror(),
     });
   }
@@ -152,12 +138,7 @@ export class ClassPage extends BasePage implements OnInit {
   }
 
   gotoClassList(catid: number): void {
-    if (Number(catid) >= FIRST_TOPIC) {
-      const topic = this.Classifydata.find((r) => sameId(r.catid, catid));
-      this.navCtrl.push('ClasslistPage', topic ? { data: topic } : {});
-    } else {
-      this.navCtrl.push('ClasslistPage', { Id: catid });
-    }
+    this.navCtrl.push('ClasslistPage', classListParams(catid, this.Classifydata));
   }
 
   /** A slide's tap: the first two pairs of its link, by position, name category and item. */
@@ -174,12 +155,6 @@ export class ClassPage extends BasePage implements OnInit {
 
   gotosinglepage(catid: Scalar | null | undefined, id: Scalar | null | undefined): void {
     if (!present(catid) || !present(id)) return;
-    if (String(catid) === '10') this.navCtrl.push('SinglenewsPage', { item: { catid, id } });
-    else this.navCtrl.push('SingleproductPage', { Id: id, catId: catid });
+    this.navCtrl.push(...itemTarget(catid, id));
   }
-}
-
-/** Ids come as numbers or numeric texts. */
-function sameId(a: unknown, b: unknown): boolean {
-  return present(a) && present(b) && String(a).trim() === String(b).trim();
 }

@@ -13,7 +13,7 @@ import { Observable } from 'rxjs';
 import { ListEndFooter } from '../../components/list-end-footer/list-end-footer';
 import { ProjectRow } from '../../components/project-row/project-row';
 import { SearchbarComponent } from '../../components/searchbar/searchbar';
-import { AnswerEnvelope } from '../../services/answer';
+import { AnswerEnvelope, records } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { OverlayHandle } from '../../services/overlay-handle';
 import { PageNav } from '../../services/page-nav';
@@ -36,9 +36,7 @@ export function nextPageNumber(rowsOnShow: number): number {
   return Math.floor(rowsOnShow / PAGE_SIZE) + 1;
 }
 
-function projects(data: unknown): ProjectItem[] {
-  return Array.isArray(data) ? data.filter((r): r is ProjectItem => typeof r === 'object' && r !== null) : [];
-}
+const projects = (data: unknown): ProjectItem[] => records<ProjectItem>(data);
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 

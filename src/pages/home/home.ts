@@ -16,11 +16,12 @@ import { AppInfoService } from '../../platform/app-info';
 import { PlatformReady } from '../../platform/platform-ready';
 import { PushExtras, PushService } from '../../platform/push';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AnswerEnvelope } from '../../services/answer';
+import { AnswerEnvelope, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
 import { HbReminderBase } from '../../services/hb-reminder-base';
 import { cutApi } from '../../services/link-parsing';
+import { classListParams, isSet, itemTarget, readsAsNumber, slideRecords } from '../../services/catalog-routes';
 import { OverlayHandle } from '../../services/overlay-handle';
 import { NavParamsObject, PageNav } from '../../services/page-nav';
 import { PageRef } from '../../services/page-registry.service';
@@ -59,17 +60,6 @@ export const HELP_TILES: readonly { word: string; line1: string; line2: string }
   { word: '定制', line1: '提交需求', line2: '量身定制' },
 ];
 
-const isSet = (v: unknown) => v !== undefined && v !== null;
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
-
-/** A text that is a decimal number, or a number; an empty text counts as 0. */
-function readsAsNumber(v: unknown): boolean {
-  if (typeof v === 'number') return !Number.isNaN(v);
-  if (typeof v === 'string') return v.trim() === '' || /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(v.trim());
-  return !Number.isNaN(Number(v));
-}
-
-const isTen = (v: unknown) => isSet(v) && readsAsNumber(v) && Number(v) === 10;
 
 /** The home tab: slides, categories, headlines, brands, topics and the endless project list. */
 @Component({
@@ -198,14 +188,11 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   getSliderImg(): void {
     this.rest.getSliderImgs(1).subscribe({
       next: (answer: AnswerEnvelope) => {
-        const slides: BannerItem[] = [];
-        for (const element of listOf<unknown>(answer?.data)) {
-          const slide = Array.isArray(element) ? element[1] : undefined;
-          if (!slide || typeof slide !== 'object') continue;
-          const record = { ...(slide as BannerItem) };
+        const slides = slideRecords<BannerItem>(answer?.data).map((slide) => {
+          const record = { ...slide };
           for (const [key, value] of cutApi(typeof record.linkurl === 'string' ? record.linkurl : '')) record[key] = value;
-          slides.push(record);
-        }
+          return record;
+        });
         this.slideImg.set(slides);
       },
       error: () => this.onerror(),
@@ -217,7 +204,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
       next: (answer: AnswerEnvelope) => {
         // A fresh first page starts paging over, with the end of the list cleared.
         this.listGeneration++;
-        this.Articals.set(listOf<ProjectItem>(answer?.data));
+        this.Articals.set(records<ProjectItem>(answer?.data));
         this.page = 1;
         this.show.set(false);
       },
@@ -227,21 +214,21 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
 
   getPopBrands(): void {
     this.rest.getPopBrands().subscribe({
-      next: (answer: AnswerEnvelope) => this.PopBrand.set(listOf<ProjectItem>(answer?.data)),
+      next: (answer: AnswerEnvelope) => this.PopBrand.set(records<ProjectItem>(answer?.data)),
       error: () => this.onerror(),
     });
   }
 
   getPopClass(): void {
     this.rest.getPopClass().subscribe({
-      next: (answer: AnswerEnvelope) => this.PopClass.set(listOf<CategoryItem>(answer?.data)),
+      next: (answer: AnswerEnvelope) => this.PopClass.set(records<CategoryItem>(answer?.data)),
       error: () => this.onerror(),
     });
   }
 
   getSpecialClass(): void {
     this.rest.getSpecialClass().subscribe({
-      next: (answer: AnswerEnvelope) => this.SpecialClass.set(listOf<CategoryItem>(answer?.data)),
+      next: (answer: AnswerEnvelope) => this.SpecialClass.set(records<CategoryItem>(answer?.data)),
       error: () => this.onerror(),
     });
   }
@@ -250,7 +237,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   getHotBrands(): void {
     this.rest.getHotBrands().subscribe({
       next: (answer: AnswerEnvelope) => {
-        this.HotBrand.set(listOf<HeadlineItem>(answer?.data));
+        this.HotBrand.set(records<HeadlineItem>(answer?.data));
         this.scoll();
       },
       error: () => {},
@@ -260,7 +247,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   getAddnum(): void {
     this.rest.getAddnum().subscribe({
       next: (answer: AnswerEnvelope) => {
-        const first = listOf<Record<string, unknown>>(answer?.data)[0];
+        const first = records<Record<string, unknown>>(answer?.data)[0];
         const n = first && typeof first === 'object' ? first['jiameng_num'] : undefined;
         this.addnum.set(typeof n === 'string' || typeof n === 'number' ? n : undefined);
         this.cansleloading();
@@ -310,8 +297,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   /** A slide opens the item its link names, else the topic page of its `alt`. */
   gotosinglepage(catid: unknown, id: unknown, index: number): void {
     if (isSet(catid) && isSet(id)) {
-      if (isTen(catid)) this.go('SinglenewsPage', { item: { catid, id } });
-      else this.go('SingleproductPage', { Id: id, catId: catid });
+      this.go(...itemTarget(catid, id));
       return;
     }
     const alt = this.slideImg()[index]?.alt;
@@ -324,12 +310,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
 
   /** Topics are the ids from 25 on; they open with their record. */
   gotoClassList(catid: unknown): void {
-    if (readsAsNumber(catid) && Number(catid) >= 25) {
-      const topic = (this.SpecialClass() ?? []).find((c) => isSet(c?.catid) && Number(c.catid) === Number(catid));
-      this.go('ClasslistPage', topic ? { data: topic } : {});
-    } else {
-      this.go('ClasslistPage', { Id: catid });
-    }
+    this.go('ClasslistPage', classListParams(catid, this.SpecialClass()));
   }
 
   gotoClassPage(): void {
@@ -368,7 +349,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
           control.complete();
           return;
         }
-        const more = listOf<ProjectItem>(answer?.data);
+        const more = records<ProjectItem>(answer?.data);
         this.Articals.update((list) => [...list, ...more]);
         control.complete();
         if (more.length < PAGE_SIZE) this.show.set(true);
@@ -400,10 +381,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
     const { catid, id } = extras ?? {};
     if (!isSet(catid)) return;
     const stack = this.appNav.tabStack(0) ?? this.navCtrl;
-    let target: [PageRef, NavParamsObject];
-    if (!readsAsNumber(catid)) target = ['BrowserPage', { zturl: catid }];
-    else if (isTen(catid)) target = ['SinglenewsPage', { item: { catid, id } }];
-    else target = ['SingleproductPage', { Id: id, catId: catid }];
+    const target: [PageRef, NavParamsObject] = readsAsNumber(catid) ? itemTarget(catid, id) : ['BrowserPage', { zturl: catid }];
     stack.push(...target).catch((err) => console.error(err));
   }
 

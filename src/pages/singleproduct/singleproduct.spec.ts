@@ -16,18 +16,9 @@ import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { SingleproductPage } from './singleproduct';
 import { VisitorMessage, compareBy, likeLabel, splitMessages } from './visitor-messages';
-import { FakeRest, flush } from '../../testing/fakes';
+import { FakeRest, flush, TEST_SETTINGS } from '../../testing/fakes';
 
-const settings: AppSettings = {
-  apiBase: '/api.php?',
-  contentKey: '123456',
-  videoInfoHost: '',
-  sharePageHost: 'share.test',
-  imageHost: '',
-  chat: { host: '', siteId: 's', userId: 'u', siteToken: 't' },
-  probePassword: 'x',
-  packageName: 'com.example.app',
-};
+const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 
 
 

@@ -28,7 +28,7 @@ import { AppSlider } from '../../components/slider/slider';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { WechatScene } from '../../platform/wechat';
-import { AnswerEnvelope } from '../../services/answer';
+import { AnswerEnvelope, isRecord, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
 import { BasePage } from '../../services/base-page';
 import { CustomerChatService } from '../../services/customer-chat';
@@ -55,8 +55,6 @@ const HOME_TAB = 0;
 
 type Picture = { url: string };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const records = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isRecord) as T[]) : []);
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const query = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v));

@@ -1,3 +1,4 @@
+import { records } from '../../services/answer';
 import { Scalar } from '../../services/records';
 
 /** One of the site's visitor messages (category 20), the same list on every project page. */
@@ -35,9 +36,7 @@ export function compareBy(name: string): (a: object, b: object) => number {
  * first five and the held-back sixth to tenth. Anything that is not a list of records is none.
  */
 export function splitMessages(data: unknown): { shown: VisitorMessage[]; held: VisitorMessage[] } {
-  const list = Array.isArray(data)
-    ? (data.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as VisitorMessage[])
-    : [];
+  const list = records<VisitorMessage>(data);
   // Array.prototype.sort is stable.
   const sorted = [...list].sort(compareBy('hits'));
   return { shown: sorted.slice(0, FIRST_SHOWN), held: sorted.slice(FIRST_SHOWN, MESSAGE_PAGE) };
