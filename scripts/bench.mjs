@@ -134,12 +134,14 @@ const HOME_FILLED = `(() => {
     n('.topic-row .strip-tile') > 0 && n('project-row') >= 10 && !!count && count.textContent.trim() !== '';
 })()`;
 
+// The moment the frame that first shows every block has been painted: the check runs before
+// each frame, and a task queued from there runs once that frame's layout and paint are done.
 const waitFilled = (page) =>
   page.evaluate(
     (cond) =>
       new Promise((resolve) => {
-        const tick = () => (eval(cond) ? resolve(performance.now()) : requestAnimationFrame(tick));
-        tick();
+        const tick = () => (eval(cond) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
       }),
     HOME_FILLED,
   );

@@ -56,7 +56,9 @@ export class AppComponent implements AfterViewInit {
   async chuangetabs(): Promise<void> {
     if (this.switched) return;
     this.switched = true;
-    const { TabsPage } = await import('./tabs/tabs');
+    // The home tab's first answers travel while the tabs and the home page are being built.
+    const [{ TabsPage }, { askHomeAhead }] = await Promise.all([import('./tabs/tabs'), import('../pages/home/home')]);
+    askHomeAhead(this.env);
     await this.rootNav().element.setRoot(TabsPage);
   }
 }

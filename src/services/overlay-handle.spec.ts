@@ -29,9 +29,19 @@ function deferred<T>() {
 }
 
 describe('OverlayHandle', () => {
+  it('never creates an overlay closed in the turn it was asked for', async () => {
+    const create = vi.fn(async () => new FakeOverlay());
+    const handle = new OverlayHandle(create);
+    handle.dismiss(); // the answer was already there
+    expect(await handle.ready).toBeUndefined();
+    expect(create).not.toHaveBeenCalled();
+    expect(handle.closed).toBe(true);
+  });
+
   it('never shows an overlay that was closed before it finished opening', async () => {
     const made = deferred<FakeOverlay>();
     const handle = new OverlayHandle(() => made.promise);
+    await Promise.resolve();
     handle.dismiss(); // the answer came first
     const overlay = new FakeOverlay();
     made.resolve(overlay);

@@ -1,6 +1,7 @@
 /**
  * A handle to an overlay that is still being created. Closing works at any time: when the
- * answer comes before the overlay has finished opening, it closes as soon as it exists.
+ * answer comes before the overlay has finished opening, it closes as soon as it exists, and
+ * one closed in the same turn as it was asked for is never created at all.
  */
 export class OverlayHandle<T extends OverlayLike = OverlayLike> {
   private overlay?: T;
@@ -9,8 +10,13 @@ export class OverlayHandle<T extends OverlayLike = OverlayLike> {
   readonly ready: Promise<T | undefined>;
 
   constructor(create: () => Promise<T>, onClose?: () => void) {
-    this.ready = create()
+    this.ready = Promise.resolve()
+      .then(() => (this.wanted ? create() : undefined))
       .then(async (o) => {
+        if (!o) {
+          this.closed = true;
+          return undefined;
+        }
         this.overlay = o;
         if (!this.wanted) {
           // Closed before it opened: take the unopened element out of the page.

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, config as rxConfig, map } from 'rxjs';
 import { AppSettings, Config } from '../assets/config';
 import { RequestFailure } from './answer';
-import { RestProvider } from './rest';
+import { AHEAD_TTL_MS, RestProvider } from './rest';
 
 const SETTINGS: AppSettings = {
   apiBase: 'https://cs.example.test/api.php?',
@@ -290,6 +290,55 @@ describe('RestProvider', () => {
       const missing = outcome(rest.getVideoUrl('v1'));
       http.expectOne(() => true).flush('gone', { status: 404, statusText: 'Not Found' });
       expect(missing).toEqual({ error: { status: 404, body: 'gone' } });
+    });
+  });
+  describe('answers asked ahead', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('sends at once and serves the first later request for the same address, once', () => {
+      rest.askAhead(() => rest.getArtical());
+      const req = http.expectOne(() => true);
+      const seen: unknown[] = [];
+      rest.getArtical().subscribe((a) => seen.push(a));
+      http.expectNone(() => true);
+      req.flush('{"error":0,"data":[1]}');
+      // Arrived answers are handed over at once, to the first asker only.
+      rest.getPopBrands().subscribe();
+      http.expectOne((r) => r.urlWithParams.includes('posid=23')).flush('{"error":0}');
+      expect(seen).toEqual([{ error: 0, data: [1] }]);
+      rest.getArtical().subscribe();
+      http.expectOne(() => true).flush('{"error":0}');
+    });
+
+    it('hands an arrived answer over synchronously', () => {
+      rest.askAhead(() => rest.getAddnum());
+      http.expectOne(() => true).flush('{"error":0,"data":[{"jiameng_num":7}]}');
+      let got: unknown;
+      rest.getAddnum().subscribe((a) => (got = a));
+      expect(got).toEqual({ error: 0, data: [{ jiameng_num: 7 }] });
+    });
+
+    it('forgets a failed answer, so the page asks again, but fails a page already waiting', () => {
+      rest.askAhead(() => rest.getArtical());
+      http.expectOne(() => true).flush('down', { status: 500, statusText: 'x' });
+      rest.getArtical().subscribe();
+      http.expectOne(() => true).flush('{"error":0}');
+
+      rest.askAhead(() => rest.getArtical());
+      const req = http.expectOne(() => true);
+      let failure: unknown;
+      rest.getArtical().subscribe({ error: (e) => (failure = e) });
+      req.flush('down', { status: 503, statusText: 'x' });
+      expect(failure).toEqual({ status: 503, body: 'down' });
+    });
+
+    it('does not serve an answer older than its time to live', () => {
+      vi.useFakeTimers();
+      rest.askAhead(() => rest.getArtical());
+      http.expectOne(() => true).flush('{"error":0,"data":["old"]}');
+      vi.advanceTimersByTime(AHEAD_TTL_MS + 1);
+      rest.getArtical().subscribe();
+      http.expectOne(() => true).flush('{"error":0}');
     });
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscriber, Subscription, catchError, map, throwError } from 'rxjs';
+import { Observable, ReplaySubject, Subscriber, Subscription, catchError, map, share, throwError } from 'rxjs';
 import { Config } from '../assets/config';
 import { AnswerEnvelope, RequestFailure } from './answer';
 
@@ -55,6 +55,14 @@ function toFailure(err: unknown): RequestFailure {
 }
 
 const ignore = () => {};
+
+/** How long an answer asked ahead waits for the page that will want it. */
+export const AHEAD_TTL_MS = 10_000;
+
+interface AheadEntry {
+  answer: Observable<AnswerEnvelope>;
+  until: number;
+}
 
 /**
  * An answer whose subscriber may leave out the failure callback: the failure is then
@@ -341,6 +349,8 @@ export class RestProvider {
    * reported with its status; every failure is a `RequestFailure`.
    */
   getUrlReturn<T = any>(url: string): Observable<AnswerEnvelope<T>> {
+    const kept = this.takeAhead(url);
+    if (kept) return new Answer(kept as Observable<AnswerEnvelope<T>>);
     const answer = this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(
       catchError((err: unknown) => throwError(() => toFailure(err))),
       map((res) => {
@@ -358,7 +368,43 @@ export class RestProvider {
         return parsed as AnswerEnvelope<T>;
       }),
     );
-    return new Answer(answer);
+    return new Answer(this.askingAhead ? this.keepAhead(url, answer) : answer);
+  }
+
+  /**
+   * Sends the GETs that `ask` creates at once, before the page that needs them exists. The
+   * first later request for the same address within a few seconds is served by that answer,
+   * in flight or arrived; a failed one is forgotten, so its page asks again itself.
+   */
+  askAhead(ask: () => void): void {
+    this.askingAhead = true;
+    try {
+      ask();
+    } finally {
+      this.askingAhead = false;
+    }
+  }
+
+  private askingAhead = false;
+  private readonly ahead = new Map<string, AheadEntry>();
+
+  private keepAhead<T>(url: string, answer: Observable<AnswerEnvelope<T>>): Observable<AnswerEnvelope<T>> {
+    const shared = answer.pipe(share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }));
+    const entry: AheadEntry = { answer: shared, until: Date.now() + AHEAD_TTL_MS };
+    this.ahead.set(url, entry);
+    const forget = () => {
+      if (this.ahead.get(url) === entry) this.ahead.delete(url);
+    };
+    shared.subscribe({ error: forget });
+    setTimeout(forget, AHEAD_TTL_MS);
+    return shared;
+  }
+
+  private takeAhead(url: string): Observable<AnswerEnvelope> | undefined {
+    const entry = this.ahead.get(url);
+    if (!entry) return undefined;
+    this.ahead.delete(url);
+    return entry.until >= Date.now() ? entry.answer : undefined;
   }
 
   login(username: QueryValue, password: QueryValue): Observable<AnswerEnvelope> {

@@ -101,3 +101,6 @@ export const TEST_SETTINGS: AppSettings = {
   probePassword: 'x',
   packageName: 'com.example.app',
 };
+
+/** Resolves once a frame has been painted and the work put off until then has run. */
+export const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));

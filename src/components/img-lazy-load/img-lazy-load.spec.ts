@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { painted } from '../../testing/fakes';
 import { ImgLazyLoadComponent } from './img-lazy-load';
 
 /** Stands in for the browser's Image so a test decides when a picture loads or fails. */
@@ -34,9 +35,11 @@ describe('ImgLazyLoadComponent', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('shows the placeholder, loads src in the background and swaps when loaded', async () => {
+  it('shows the placeholder, loads src in the background once painted and swaps when loaded', async () => {
     await fixture.whenStable();
     expect(shown()).toBe('assets/imgs/minloading.gif');
+    expect(FakeImage.made).toEqual([]);
+    await painted();
     expect(FakeImage.made.map((i) => i.src)).toEqual(['http://img.test/a.jpg']);
 
     FakeImage.made[0].onload!();
@@ -46,6 +49,7 @@ describe('ImgLazyLoadComponent', () => {
 
   it('keeps the placeholder for good when the picture fails, with no retry', async () => {
     await fixture.whenStable();
+    await painted();
     FakeImage.made[0].onerror!();
     await fixture.whenStable();
     expect(shown()).toBe('assets/imgs/minloading.gif');
@@ -60,6 +64,7 @@ describe('ImgLazyLoadComponent', () => {
 
   it('reads its inputs once: a later change is not followed', async () => {
     await fixture.whenStable();
+    await painted();
     fixture.componentInstance.src.set('http://img.test/b.jpg');
     fixture.componentInstance.dsrc.set('assets/imgs/Nloading.gif');
     await fixture.whenStable();
@@ -68,5 +73,12 @@ describe('ImgLazyLoadComponent', () => {
     await fixture.whenStable();
     expect(shown()).toBe('http://img.test/a.jpg');
     expect(FakeImage.made.length).toBe(1);
+  });
+
+  it('asks for nothing when it goes before it was painted', async () => {
+    await fixture.whenStable();
+    fixture.destroy();
+    await painted();
+    expect(FakeImage.made).toEqual([]);
   });
 });

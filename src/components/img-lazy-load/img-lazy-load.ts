@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, input, signal } from '@angular/core';
+import { afterPaint } from '../../services/after-paint';
 
 export const DEFAULT_PLACEHOLDER = 'assets/imgs/loading.gif';
 
 /**
  * Shows a placeholder until the real picture has loaded in the background.
- * Inputs are read once: lists build a new instance for each item.
+ * Inputs are read once: lists build a new instance for each item. The picture is asked for
+ * once the placeholder has been painted: a screen of them would otherwise hold its first
+ * frame back while the browser takes in every answer.
  */
 @Component({
   selector: 'img-lazy-load',
@@ -18,11 +21,25 @@ export class ImgLazyLoadComponent implements OnInit, OnDestroy {
 
   readonly shown = signal('');
   private loader: HTMLImageElement | null = null;
+  private cancel?: () => void;
 
   ngOnInit(): void {
     this.shown.set(this.Dsrc() || DEFAULT_PLACEHOLDER);
     const src = this.src();
     if (!src) return;
+    this.cancel = afterPaint(() => {
+      this.cancel = undefined;
+      this.load(src);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+    this.release();
+  }
+
+  private load(src: string): void {
     const loader = new Image();
     this.loader = loader;
     loader.onload = () => {
@@ -32,10 +49,6 @@ export class ImgLazyLoadComponent implements OnInit, OnDestroy {
     // A failed picture keeps the placeholder for good; nothing is retried.
     loader.onerror = () => this.release();
     loader.src = src;
-  }
-
-  ngOnDestroy(): void {
-    this.release();
   }
 
   private release(): void {

@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { painted } from '../../testing/fakes';
 import { AppSlider } from './slider';
 
 @Component({
@@ -22,6 +23,7 @@ describe('AppSlider', () => {
   async function make() {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
+    await painted();
     const slider = () => fixture.debugElement.children[0]?.componentInstance as AppSlider | undefined;
     const el = fixture.nativeElement as HTMLElement;
     return { fixture, slider, el };
@@ -45,6 +47,7 @@ describe('AppSlider', () => {
     fixture.componentInstance.items.set(['x', 'y']);
     fixture.componentInstance.delay.set(3500);
     await fixture.whenStable();
+    await painted();
     const second = slider()!.instance!;
     expect(second).not.toBe(first);
     expect(first!.destroyed).toBe(true);
@@ -53,6 +56,7 @@ describe('AppSlider', () => {
 
     fixture.componentInstance.items.set([]);
     await fixture.whenStable();
+    await painted();
     expect(second.destroyed).toBe(true);
     expect(slider()!.instance).toBeUndefined();
   });
@@ -63,5 +67,15 @@ describe('AppSlider', () => {
     fixture.componentInstance.shown.set(false);
     await fixture.whenStable();
     expect(sw.destroyed).toBe(true);
+  });
+
+  it('starts nothing when it goes before its first paint', async () => {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const slider = fixture.debugElement.children[0].componentInstance as AppSlider;
+    fixture.componentInstance.shown.set(false);
+    await fixture.whenStable();
+    await painted();
+    expect(slider.instance).toBeUndefined();
   });
 });

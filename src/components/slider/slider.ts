@@ -13,6 +13,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
+import { afterPaint } from '../../services/after-paint';
 
 /** What the projected slide template receives. */
 export interface SlideContext<T = unknown> {
@@ -43,16 +44,23 @@ export class AppSlider implements OnDestroy {
   private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
   private swiper?: Swiper;
   private builtFor?: { items: readonly unknown[]; delay: number };
+  private pending?: () => void;
 
   constructor() {
-    // Build after the slides are in the DOM; rebuild when the list or the delay changes,
-    // so the dots and the autoplay always match the slides on show.
+    // Rebuild when the list or the delay changes, so the dots and the autoplay always match the
+    // slides on show. The first slide is drawn by the page's own styles; Swiper measures the
+    // page, so it starts once the slides have been painted rather than inside that frame.
     afterRenderEffect({
       write: () => {
         const items = this.items() ?? [];
         const delay = this.delay();
         if (this.builtFor && this.builtFor.items === items && this.builtFor.delay === delay) return;
-        this.build(items, delay);
+        this.builtFor = { items, delay };
+        this.pending?.();
+        this.pending = afterPaint(() => {
+          this.pending = undefined;
+          this.build(items, delay);
+        });
       },
     });
   }
@@ -63,12 +71,13 @@ export class AppSlider implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.pending?.();
+    this.pending = undefined;
     this.destroy();
   }
 
   private build(items: readonly unknown[], delay: number): void {
     this.destroy();
-    this.builtFor = { items, delay };
     if (items.length === 0) return;
     this.swiper = new Swiper(this.container().nativeElement, {
       modules: [Autoplay, Pagination],

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -12,7 +13,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { HomePage, InfiniteControl } from './home';
+import { HomePage, InfiniteControl, askHomeAhead } from './home';
 
 type Answer = () => Observable<AnswerEnvelope>;
 const ok = (data: unknown): Answer => () => of({ error: 0, data });
@@ -122,8 +123,34 @@ describe('HomePage', () => {
       expect(t.appNav.openPopover).not.toHaveBeenCalled();
       expect(t.page.addnum()).toBe(12836);
       expect(t.page.Articals().length).toBe(10);
-      expect(t.overlays).toEqual({ created: 1, open: 0 });
+      // The answers were there at once: no overlay is even made.
+      expect(t.overlays).toEqual({ created: 0, open: 0 });
       expect(t.page.loading).toBeUndefined();
+    });
+
+    it('shows the overlay while the counter is on its way and closes it when it comes', async () => {
+      const counter = new Subject<AnswerEnvelope>();
+      const t = setup({ answers: { getAddnum: () => counter } });
+      t.page.ngOnInit();
+      await settle();
+      expect(t.overlays).toEqual({ created: 1, open: 1 });
+      counter.next({ error: 0, data: [{ jiameng_num: 3 }] });
+      await settle();
+      expect(t.overlays).toEqual({ created: 1, open: 0 });
+    });
+
+    it('asks ahead exactly the catalogue requests of its first load', async () => {
+      const t = setup();
+      const ahead: [string, unknown[]][] = [];
+      t.rest['askAhead'] = (ask: () => void) => {
+        const from = t.calls.length;
+        ask();
+        ahead.push(...t.calls.splice(from));
+      };
+      askHomeAhead(TestBed.inject(Injector));
+      t.page.ngOnInit();
+      await settle();
+      expect(ahead).toEqual(t.calls.slice(0, LOAD.length));
     });
 
     it('offers a visitor the new-user coupon once per run, however often the page loads', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -60,6 +60,22 @@ export const HELP_TILES: readonly { word: string; line1: string; line2: string }
   { word: '定制', line1: '提交需求', line2: '量身定制' },
 ];
 
+/**
+ * The catalogue answers the home screen opens with, asked while the tabs are still being
+ * built; `getdata` then finds them arrived or on their way.
+ */
+export function askHomeAhead(injector: Injector): void {
+  const rest = injector.get(RestProvider);
+  rest.askAhead(() => {
+    rest.getSliderImgs(1);
+    rest.getArtical();
+    rest.getPopBrands();
+    rest.getPopClass();
+    rest.getSpecialClass();
+    rest.getHotBrands();
+    rest.getAddnum();
+  });
+}
 
 /** The home tab: slides, categories, headlines, brands, topics and the endless project list. */
 @Component({
