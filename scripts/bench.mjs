@@ -253,11 +253,34 @@ async function longList(base) {
 }
 
 // ---------------------------------------------------------------- 5. memory
+// Sizes from a heap snapshot: the engine's compiled code (machine code, its metadata and the
+// feedback it tiers up on) apart from everything else, the objects the page itself holds.
+async function snapshotSizes(cdp) {
+  const chunks = [];
+  const onChunk = (c) => chunks.push(c.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [ti, si, nf] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < snap.nodes.length; i += nf) {
+    if (types[snap.nodes[i + ti]] === 'code') code += snap.nodes[i + si];
+    else other += snap.nodes[i + si];
+  }
+  return { code, other };
+}
+
 async function memory(base) {
   const growth = [];
   const steady = [];
   const first = [];
   const last = [];
+  const codeGrowth = [];
+  const objectGrowth = [];
   for (let r = 0; r < RUNS; r++) {
     const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -283,15 +306,19 @@ async function memory(base) {
     };
     await cycle();
     const h1 = await heap();
+    const s1 = await snapshotSizes(cdp);
     for (let i = 1; i < 10; i++) await cycle();
     const h10 = await heap();
     for (let i = 10; i < 50; i++) await cycle();
     await page.waitForTimeout(500);
     const h50 = await heap();
+    const s50 = await snapshotSizes(cdp);
     first.push(h1);
     last.push(h50);
     growth.push(h50 - h1);
     steady.push(h50 - h10);
+    codeGrowth.push(s50.code - s1.code);
+    objectGrowth.push(s50.other - s1.other);
     await ctx.close();
   }
   results.memory = {
@@ -300,6 +327,10 @@ async function memory(base) {
     growthBytes: stats(growth),
     // After ten cycles the engine's compiled code has mostly settled; growth from there on is the app's.
     growthAfterWarmUpBytes: stats(steady),
+    // The same 1-to-50 growth split by heap snapshots: a leak shows in the objects, the engine
+    // compiling code that has become hot shows in the code.
+    snapshotCodeGrowthBytes: stats(codeGrowth),
+    snapshotObjectGrowthBytes: stats(objectGrowth),
   };
 }
 
@@ -326,11 +357,26 @@ async function standIn(base) {
   results.standIn = out;
 }
 
+// ---------------------------------------------------------------- machine
+// This machine's speed drifts (shared hosts): a fixed loop, timed before and after the browser
+// runs, tells how fast it was while the figures were taken.
+function machineLoop() {
+  const xs = [];
+  for (let r = 0; r < 5; r++) {
+    const t = performance.now();
+    let x = 0;
+    for (let i = 0; i < 5e7; i++) x = (x + i * 7) % 1000003;
+    xs.push(performance.now() - t + (x < 0 ? 1 : 0));
+  }
+  return stats(xs);
+}
+
 // ---------------------------------------------------------------- run
 const only = process.argv.slice(2);
 const want = (n) => only.length === 0 || only.includes(n);
 if (want('bundle') || !fs.existsSync(path.join(root, 'dist/brelloma/browser/index.html'))) bundle();
 const server = await startServer();
+const loopBefore = machineLoop();
 try {
   browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -341,6 +387,7 @@ try {
   if (want('list')) await longList(server.url);
   if (want('memory')) await memory(server.url);
   await browser.close();
+  results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop() };
   if (want('standin')) await standIn(server.url);
 } finally {
   server.stop();
@@ -350,6 +397,7 @@ fs.mkdirSync(outDir, { recursive: true });
 fs.writeFileSync(path.join(outDir, 'bench.json'), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, ...results }, null, 2));
 
 const rows = [];
+if (results.machine) rows.push(['machine: fixed loop before / after', `${results.machine.fixedLoopMsBefore.median.toFixed(0)} / ${results.machine.fixedLoopMsAfter.median.toFixed(0)} ms`, '']);
 const fmt = (s, unit = 'ms') => (s ? `${s.median.toFixed(1)} ${unit} (min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)})` : 'n/a');
 const r = results;
 if (r.bundle) {
@@ -377,6 +425,8 @@ if (r.memory) {
   rows.push(['heap after 1 push/pop cycle', fmt(mb(r.memory.heapAfterFirstCycleBytes), 'MB'), '']);
   rows.push(['heap growth after 50 cycles', fmt(mb(r.memory.growthBytes), 'MB'), '< 1 MB']);
   rows.push(['heap growth, cycles 10 to 50', fmt(mb(r.memory.growthAfterWarmUpBytes), 'MB'), '']);
+  rows.push(['  of 1 to 50: compiled code', fmt(mb(r.memory.snapshotCodeGrowthBytes), 'MB'), '']);
+  rows.push(['  of 1 to 50: objects', fmt(mb(r.memory.snapshotObjectGrowthBytes), 'MB'), '']);
 }
 if (r.standIn) {
   for (const [name, s] of Object.entries(r.standIn)) {

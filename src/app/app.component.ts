@@ -1,8 +1,7 @@
-import { AfterViewInit, ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, inject, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, inject, viewChild } from '@angular/core';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
-import { RootPageDelegate } from './root-delegate';
 import { AdvertisementPage } from '../pages/advertisement/advertisement';
 import { AppEvents } from '../services/events';
 import { PageRegistry } from '../services/page-registry.service';
@@ -24,7 +23,6 @@ export class AppComponent implements AfterViewInit {
   private readonly splash = inject(SplashScreenService);
   private readonly push = inject(PushService);
   private readonly env = inject(EnvironmentInjector);
-  private readonly appRef = inject(ApplicationRef);
   private readonly rootNav = viewChild.required(NavStack);
   private switched = false;
 
@@ -47,9 +45,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const stack = this.rootNav();
-    stack.element.delegate = new RootPageDelegate(this.env, stack.injector, this.appRef);
-    stack.element.setRoot(AdvertisementPage);
+    this.rootNav().element.setRoot(AdvertisementPage);
   }
 
   /** The root switches once per run; a second event leaves the tabs in place. */

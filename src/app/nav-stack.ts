@@ -1,4 +1,5 @@
-import { Directive, ElementRef, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { RootPageDelegate } from './root-delegate';
 import { AppNav, StackHandle } from '../services/app-nav';
 import { NavParamsObject, PageNav, StackKind } from '../services/page-nav';
 import { PageRef, PageRegistry } from '../services/page-registry.service';
@@ -29,6 +30,12 @@ export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy 
   /** The injector pages of this stack are built under (it provides this stack as their PageNav). */
   readonly injector = inject(Injector);
   readonly element = this.el;
+
+  constructor() {
+    super();
+    // A plain element gets the app's own page delegate; the toolkit's Angular element brings its own.
+    if (!this.el.delegate) this.el.delegate = new RootPageDelegate(inject(EnvironmentInjector), this.injector, inject(ApplicationRef));
+  }
 
   get kind(): StackKind {
     return this.pageStack();

@@ -4,8 +4,8 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 
 /**
- * Builds the pages of the root stack. The first screen uses the plain navigation element with
- * this small delegate, so the toolkit's Angular layer stays out of the first screen's code.
+ * Builds the pages of the root and tab stacks. They use the plain navigation element with this
+ * small delegate, so the toolkit's Angular layer stays out of the first screens' code.
  * Pages get their parameters as NavParams and as properties, and their lifecycle hooks.
  */
 export class RootPageDelegate implements FrameworkDelegate {

@@ -1,12 +1,12 @@
-import { Component, OnInit, Type, inject, signal, viewChildren, viewChild } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, signal, viewChildren, viewChild } from '@angular/core';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { NavStack } from '../nav-stack';
 import { AppNav, TabsHost } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
@@ -41,10 +41,14 @@ const LIFECYCLE = {
   didLeave: 'ionViewDidLeave',
 } as const;
 
-/** The app's root after start-up: four tabs with a stack each, the unread badge, the reload popover. */
+/**
+ * The app's root after start-up: four tabs with a stack each, the unread badge, the reload popover.
+ * Built from the toolkit's plain elements: its Angular tabs bring the router, which nothing here uses.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, NavStack],
+  imports: [NavStack],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
   providers: ionicAngularProviders,
@@ -66,11 +70,12 @@ export class TabsPage implements OnInit, TabsHost {
   readonly selected = signal(0);
   readonly hideBar = signal(false);
 
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabs');
   private readonly stacks = viewChildren(NavStack);
   private entered = false;
 
   constructor() {
+    for (const define of [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineBadge, defineNav]) define();
     // The start-up screens use no icons; every later screen is under the tabs.
     registerAppIcons();
   }
@@ -102,7 +107,7 @@ export class TabsPage implements OnInit, TabsHost {
   // --- TabsHost
   selectTab(index: number): void {
     const def = TABS[index];
-    if (def) this.tabs().select(def.id);
+    if (def) this.tabs().nativeElement.select(def.id);
   }
   currentIndex(): number {
     return this.selected();

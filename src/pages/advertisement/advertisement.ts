@@ -35,7 +35,7 @@ export class AdvertisementPage implements OnInit, OnDestroy {
     // Fetch the tabs' and the home tab's code while the advert shows; nothing is built before it is needed.
     setTimeout(() => {
       import('../../app/tabs/tabs');
-      import('../home/home');
+      import('../home/home').then((home) => home.preloadHomeIcons());
     }, 0);
   }
 

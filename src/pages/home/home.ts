@@ -52,6 +52,17 @@ export const HOME_ICONS: readonly { n: number; label: string; catid?: number }[]
   { n: 10, label: '全部' },
 ];
 
+/** The picture of a category icon. */
+export const homeIconUrl = (n: number): string => `${Config.imageHost()}/quintarodata/img/homeIcon${n}.png`;
+
+/**
+ * Fetches the icon pictures while the advert shows: the home screen then takes them from the
+ * browser's memory instead of handling ten answers before its first frame.
+ */
+export function preloadHomeIcons(): void {
+  for (const icon of HOME_ICONS) new Image().src = homeIconUrl(icon.n);
+}
+
 /** The four "加盟我帮你" tiles. */
 export const HELP_TILES: readonly { word: string; line1: string; line2: string }[] = [
   { word: '挑项', line1: '找加盟顾问', line2: '聊一聊' },
@@ -126,7 +137,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
 
   readonly icons = HOME_ICONS;
   readonly tiles = HELP_TILES;
-  readonly iconBase = Config.imageHost() + '/quintarodata/img/homeIcon';
+  readonly iconUrl = homeIconUrl;
 
   private readonly guard = new ReloadGuard(this.events);
   private tickTimer?: ReturnType<typeof setInterval>;
