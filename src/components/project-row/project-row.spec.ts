@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ProjectRow, ProjectRowForm } from './project-row';
+import { ProjectRow, ProjectRowForm, ROW_ICONS } from './project-row';
 import { ProjectItem } from '../../services/records';
 
 @Component({
@@ -58,5 +58,13 @@ describe('ProjectRow', () => {
     (el.querySelector('.pr-ask') as HTMLElement).click();
     (el.querySelector('.pr-title') as HTMLElement).click();
     expect(fixture.componentInstance.opened).toEqual([5, 5]);
+  });
+
+  it('draws its icons as masks of whole pictures, the stroked plus with its stroke rules', async () => {
+    const { el } = await render('list');
+    const masks = [...el.querySelectorAll<HTMLElement>('.pr-labels .pr-icon')].map((i) => i.style.getPropertyValue('--pr-icon'));
+    expect(masks).toEqual([ROW_ICONS.call, ROW_ICONS.add]);
+    for (const m of Object.values(ROW_ICONS)) expect(m).toMatch(/^url\("data:image\/svg\+xml;utf8,<svg [^"]*<\/svg>"\)$/);
+    expect(ROW_ICONS.add).toContain('<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style><path');
   });
 });

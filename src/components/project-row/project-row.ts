@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { add, call, chatboxEllipses } from 'ionicons/icons';
 import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
 import { ProjectItem } from '../../services/records';
@@ -14,7 +12,7 @@ export type ProjectRowForm = 'home' | 'list' | 'search';
  */
 @Component({
   selector: 'project-row',
-  imports: [IonIcon, ImgLazyLoadComponent],
+  imports: [ImgLazyLoadComponent],
   templateUrl: './project-row.html',
   styleUrl: './project-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,11 +32,25 @@ export class ProjectRow {
   readonly title = computed(() => (this.item().title ?? '') + (this.home() ? '加盟' : ''));
   /** The home list always shows the industry label; the others only with a name. */
   readonly showIndustry = computed(() => this.home() || hasText(this.item().catname));
+  readonly icons = ROW_ICONS;
   readonly topicLine = computed(() => (this.form() === 'list' && hasText(this.topicName()) ? this.topicName()! : null));
+}
 
-  constructor() {
-    addIcons({ call, add, text: chatboxEllipses });
-  }
+// Outside the icon element the picture lacks the rules that draw its strokes.
+const ICON_RULES = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/**
+ * The row's icons, painted in the text colour through a mask: a list of hundreds of rows then
+ * builds no icon elements of its own.
+ */
+export const ROW_ICONS = {
+  text: mask(chatboxEllipses),
+  call: mask(call),
+  add: mask(add),
+} as const;
+
+function mask(svg: string): string {
+  return `url(${JSON.stringify(svg.replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`))})`;
 }
 
 function hasText(v: unknown): boolean {
