@@ -10,6 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import autocannon from 'autocannon';
+import { markScripts } from './compile-hints.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -35,6 +36,7 @@ function bundle() {
   if (b.status !== 0) process.exit(1);
   const dist = path.join(root, 'dist/brelloma');
   const browser = path.join(dist, 'browser');
+  markScripts(browser);
   const meta = JSON.parse(fs.readFileSync(path.join(dist, 'stats.json'), 'utf8'));
   // The first screen's code: main and every chunk it imports statically, and the global styles.
   const mainOut = Object.keys(meta.outputs).find((k) => meta.outputs[k].entryPoint?.endsWith('src/main.ts'));

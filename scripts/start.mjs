@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { markScripts } from './compile-hints.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -11,6 +12,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 if (process.env.SKIP_BUILD !== '1') {
   const build = spawnSync(bin('ng'), ['build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  markScripts(path.join(root, 'dist/brelloma/browser'));
 }
 
 const server = spawn(bin('tsx'), [path.join(root, 'server/src/main.ts')], {

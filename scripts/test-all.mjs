@@ -64,6 +64,8 @@ if (want('unit')) {
 }
 if (want('server')) {
   const files = fs.readdirSync(path.join(root, 'server/test')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('server/test', f));
+  // The build scripts' own tests run with the server's.
+  files.push(...fs.readdirSync(path.join(root, 'scripts/test')).filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('scripts/test', f)));
   const r = await run('server', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files]);
   results.push({ ...r, counts: parsers.node(r.out) });
 }
