@@ -2,7 +2,7 @@
 // Benchmarks: builds the production app, starts the stand-in with a fresh database and measures
 // in headless Chromium (phone viewport, 4x CPU slow-down). Prints one table and writes
 // bench-results/bench.json. It measures only; nothing here passes or fails.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,7 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import autocannon from 'autocannon';
-import { markScripts } from './compile-hints.mjs';
+import { buildApp } from './build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -32,11 +32,9 @@ const log = (...a) => console.error('[bench]', ...a);
 // ---------------------------------------------------------------- 1. bundle
 function bundle() {
   log('building the production app');
-  const b = spawnSync(path.join(root, 'node_modules/.bin/ng'), ['build', '--stats-json'], { cwd: root, stdio: 'inherit' });
-  if (b.status !== 0) process.exit(1);
+  if (buildApp(['--stats-json']) !== 0) process.exit(1);
   const dist = path.join(root, 'dist/brelloma');
   const browser = path.join(dist, 'browser');
-  markScripts(browser);
   const meta = JSON.parse(fs.readFileSync(path.join(dist, 'stats.json'), 'utf8'));
   // The first screen's code: main and every chunk it imports statically, and the global styles.
   const mainOut = Object.keys(meta.outputs).find((k) => meta.outputs[k].entryPoint?.endsWith('src/main.ts'));

@@ -1,18 +1,17 @@
 #!/usr/bin/env node
 // Builds the app (unless SKIP_BUILD=1) and starts the stand-in server, which serves the app,
 // the content API and the outside-service stand-ins from one origin.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { markScripts } from './compile-hints.mjs';
+import { buildApp } from './build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 if (process.env.SKIP_BUILD !== '1') {
-  const build = spawnSync(bin('ng'), ['build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  markScripts(path.join(root, 'dist/brelloma/browser'));
+  const status = buildApp();
+  if (status !== 0) process.exit(status);
 }
 
 const server = spawn(bin('tsx'), [path.join(root, 'server/src/main.ts')], {

@@ -70,7 +70,7 @@ if (want('server')) {
   results.push({ ...r, counts: parsers.node(r.out) });
 }
 if (want('e2e')) {
-  const build = await run('build', bin('ng'), ['build']);
+  const build = await run('build', process.execPath, [path.join(root, 'scripts/build.mjs')]);
   if (build.code !== 0) {
     results.push({ ...build, counts: null });
   } else {
