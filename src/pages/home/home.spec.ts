@@ -13,6 +13,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
+import { painted } from '../../testing/fakes';
 import { HomePage, InfiniteControl, askHomeAhead } from './home';
 
 type Answer = () => Observable<AnswerEnvelope>;
@@ -120,6 +121,7 @@ describe('HomePage', () => {
       expect(t.names()).toContain('getHbList');
       expect(t.rest['qd']).toBe('com.brelloma.app');
       expect(t.rest['logined']).toBe(true);
+      await painted();
       expect(t.appNav.openPopover).not.toHaveBeenCalled();
       expect(t.page.addnum()).toBe(12836);
       expect(t.page.Articals().length).toBe(10);
@@ -161,6 +163,9 @@ describe('HomePage', () => {
       await settle();
       expect(t.rest['username']).toBeNull();
       expect(t.rest['logined']).toBe(false);
+      // It opens over the painted screen.
+      expect(t.appNav.openPopover).not.toHaveBeenCalled();
+      await painted();
       expect(t.appNav.openPopover).toHaveBeenCalledExactlyOnceWith('DiscountpagePage', { msg: '首页加盟我帮你' }, { cssClass: 'test' });
     });
 

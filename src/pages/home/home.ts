@@ -18,6 +18,7 @@ import { PushExtras, PushService } from '../../platform/push';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { AnswerEnvelope, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
+import { afterPaint } from '../../services/after-paint';
 import { AppEvents } from '../../services/events';
 import { HbReminderBase } from '../../services/hb-reminder-base';
 import { cutApi } from '../../services/link-parsing';
@@ -304,7 +305,10 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   discountPopover(): void {
     if (this.hbpopover) return;
     this.hbpopover = true;
-    this.appNav.openPopover('DiscountpagePage', { msg: '首页加盟我帮你' }, { cssClass: 'test' }).catch((err) => console.error(err));
+    // The offer comes over the painted home screen: its code loads after that frame, not in it.
+    afterPaint(() => {
+      this.appNav.openPopover('DiscountpagePage', { msg: '首页加盟我帮你' }, { cssClass: 'test' }).catch((err) => console.error(err));
+    });
   }
 
   async getUmengqd(): Promise<void> {
