@@ -254,7 +254,9 @@ async function longList(base) {
 
 // ---------------------------------------------------------------- 5. memory
 // Sizes from a heap snapshot: the engine's compiled code (machine code, its metadata and the
-// feedback it tiers up on) apart from everything else, the objects the page itself holds.
+// feedback it tiers up on), the browser's own objects (DOM nodes, timing entries, the DevTools
+// buffers of this harness), and the script's objects, where a leak of subscriptions, timers,
+// listeners or records shows.
 async function snapshotSizes(cdp) {
   const chunks = [];
   const onChunk = (c) => chunks.push(c.chunk);
@@ -265,13 +267,12 @@ async function snapshotSizes(cdp) {
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const [ti, si, nf] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
-  let code = 0;
-  let other = 0;
+  const sizes = { code: 0, native: 0, script: 0 };
   for (let i = 0; i < snap.nodes.length; i += nf) {
-    if (types[snap.nodes[i + ti]] === 'code') code += snap.nodes[i + si];
-    else other += snap.nodes[i + si];
+    const type = types[snap.nodes[i + ti]];
+    sizes[type === 'code' ? 'code' : type === 'native' ? 'native' : 'script'] += snap.nodes[i + si];
   }
-  return { code, other };
+  return sizes;
 }
 
 async function memory(base) {
@@ -280,7 +281,8 @@ async function memory(base) {
   const first = [];
   const last = [];
   const codeGrowth = [];
-  const objectGrowth = [];
+  const nativeGrowth = [];
+  const scriptGrowth = [];
   for (let r = 0; r < RUNS; r++) {
     const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -318,7 +320,8 @@ async function memory(base) {
     growth.push(h50 - h1);
     steady.push(h50 - h10);
     codeGrowth.push(s50.code - s1.code);
-    objectGrowth.push(s50.other - s1.other);
+    nativeGrowth.push(s50.native - s1.native);
+    scriptGrowth.push(s50.script - s1.script);
     await ctx.close();
   }
   results.memory = {
@@ -327,10 +330,11 @@ async function memory(base) {
     growthBytes: stats(growth),
     // After ten cycles the engine's compiled code has mostly settled; growth from there on is the app's.
     growthAfterWarmUpBytes: stats(steady),
-    // The same 1-to-50 growth split by heap snapshots: a leak shows in the objects, the engine
-    // compiling code that has become hot shows in the code.
+    // The same 1-to-50 growth split by heap snapshots: the engine compiling code that has become
+    // hot shows in the code, a leak in the script's objects.
     snapshotCodeGrowthBytes: stats(codeGrowth),
-    snapshotObjectGrowthBytes: stats(objectGrowth),
+    snapshotBrowserObjectGrowthBytes: stats(nativeGrowth),
+    snapshotScriptObjectGrowthBytes: stats(scriptGrowth),
   };
 }
 
@@ -426,7 +430,8 @@ if (r.memory) {
   rows.push(['heap growth after 50 cycles', fmt(mb(r.memory.growthBytes), 'MB'), '< 1 MB']);
   rows.push(['heap growth, cycles 10 to 50', fmt(mb(r.memory.growthAfterWarmUpBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: compiled code', fmt(mb(r.memory.snapshotCodeGrowthBytes), 'MB'), '']);
-  rows.push(['  of 1 to 50: objects', fmt(mb(r.memory.snapshotObjectGrowthBytes), 'MB'), '']);
+  rows.push(['  of 1 to 50: browser objects', fmt(mb(r.memory.snapshotBrowserObjectGrowthBytes), 'MB'), '']);
+  rows.push(['  of 1 to 50: script objects', fmt(mb(r.memory.snapshotScriptObjectGrowthBytes), 'MB'), '']);
 }
 if (r.standIn) {
   for (const [name, s] of Object.entries(r.standIn)) {
