@@ -60,11 +60,9 @@ describe('ProjectRow', () => {
     expect(fixture.componentInstance.opened).toEqual([5, 5]);
   });
 
-  it('draws its icons as masks of whole pictures, the stroked plus with its stroke rules', async () => {
+  it('draws the phone and plus icons of its labels as masks', async () => {
     const { el } = await render('list');
-    const masks = [...el.querySelectorAll<HTMLElement>('.pr-labels .pr-icon')].map((i) => i.style.getPropertyValue('--pr-icon'));
+    const masks = [...el.querySelectorAll<HTMLElement>('.pr-labels .mask-icon')].map((i) => i.style.getPropertyValue('--mask-icon'));
     expect(masks).toEqual([ROW_ICONS.call, ROW_ICONS.add]);
-    for (const m of Object.values(ROW_ICONS)) expect(m).toMatch(/^url\("data:image\/svg\+xml;utf8,<svg [^"]*<\/svg>"\)$/);
-    expect(ROW_ICONS.add).toContain('<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style><path');
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { add, call, chatboxEllipses } from 'ionicons/icons';
 import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
+import { maskIcon } from '../mask-icon';
 import { ProjectItem } from '../../services/records';
 
 /** The three lists that show project rows. */
@@ -36,22 +37,12 @@ export class ProjectRow {
   readonly topicLine = computed(() => (this.form() === 'list' && hasText(this.topicName()) ? this.topicName()! : null));
 }
 
-// Outside the icon element the picture lacks the rules that draw its strokes.
-const ICON_RULES = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-/**
- * The row's icons, painted in the text colour through a mask: a list of hundreds of rows then
- * builds no icon elements of its own.
- */
+/** The row's icons: a list of hundreds of rows builds no icon elements. */
 export const ROW_ICONS = {
-  text: mask(chatboxEllipses),
-  call: mask(call),
-  add: mask(add),
+  text: maskIcon(chatboxEllipses),
+  call: maskIcon(call),
+  add: maskIcon(add),
 } as const;
-
-function mask(svg: string): string {
-  return `url(${JSON.stringify(svg.replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`))})`;
-}
 
 function hasText(v: unknown): boolean {
   return v !== undefined && v !== null && String(v) !== '';

@@ -17,7 +17,7 @@ describe('SearchbarComponent', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('input')).toBeNull();
     expect(el.textContent).toContain('搜索更多精彩内容');
-    (el.querySelector('ion-icon') as HTMLElement).click();
+    (el.querySelector('.searchbar-icon') as HTMLElement).click();
     (el.querySelector('.searchbar-text') as HTMLElement).click();
     expect(fixture.componentInstance.taps).toBe(2);
   });

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { maskIcon } from '../mask-icon';
+
+const SEARCH_ICON = maskIcon(search);
 
 /** A search bar look-alike: the placing page binds (click) and opens the search page. */
 @Component({
   selector: 'searchbar',
-  imports: [IonIcon],
   templateUrl: './searchbar.html',
   styleUrl: './searchbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchbarComponent {
-  constructor() {
-    addIcons({ search });
-  }
+  readonly icon = SEARCH_ICON;
 }
