@@ -40,22 +40,28 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const requestLog = settings.mode === 'production' ? null : log;
   let fallbackBase = '';
 
+  /** Applies a matching injected fault; returns the status sent, or null when the request should go on. */
+  async function injectFault(res: http.ServerResponse, module: string, action: string, spaceid: string): Promise<number | null> {
+    if (state.faults.empty) return null;
+    const { delay, fail } = state.faults.find({ module, action, spaceid });
+    if (delay) await sleep(delay);
+    if (fail?.mode === 'status') {
+      sendText(res, fail.status, 'Injected fault', 'text/plain; charset=utf-8', CORS);
+      return fail.status;
+    }
+    if (fail?.mode === 'not-json') {
+      sendText(res, 200, '<html><body>502 Bad Gateway</body></html>', 'text/html; charset=utf-8', CORS);
+      return 200;
+    }
+    return null;
+  }
+
   async function api(req: http.IncomingMessage, res: http.ServerResponse, search: string): Promise<number> {
     const query = new URLSearchParams(search);
     const module = query.get('module') ?? '';
     const action = query.get('action') ?? '';
-    if (!state.faults.empty) {
-      const { delay, fail } = state.faults.find({ module, action, spaceid: query.get('spaceid') ?? '' });
-      if (delay) await sleep(delay);
-      if (fail?.mode === 'status') {
-        sendText(res, fail.status, 'Injected fault', 'text/plain; charset=utf-8', CORS);
-        return fail.status;
-      }
-      if (fail?.mode === 'not-json') {
-        sendText(res, 200, '<html><body>502 Bad Gateway</body></html>', 'text/html; charset=utf-8', CORS);
-        return 200;
-      }
-    }
+    const faulted = await injectFault(res, module, action, query.get('spaceid') ?? '');
+    if (faulted !== null) return faulted;
     const base = baseFor(req, fallbackBase);
     const cacheKey = CACHEABLE_MODULES.has(module) ? `${base} ${search}` : null;
     const cached = cacheKey === null ? undefined : state.answers.get(cacheKey);
@@ -77,12 +83,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function videoInfo(req: http.IncomingMessage, res: http.ServerResponse, search: string): Promise<void> {
     const query = new URLSearchParams(search);
-    if (!state.faults.empty) {
-      const { delay, fail } = state.faults.find({ module: 'getinfo', action: '', spaceid: '' });
-      if (delay) await sleep(delay);
-      if (fail?.mode === 'status') return sendText(res, fail.status, 'Injected fault', 'text/plain; charset=utf-8', CORS);
-      if (fail?.mode === 'not-json') return sendText(res, 200, '<html><body>502 Bad Gateway</body></html>', 'text/html; charset=utf-8', CORS);
-    }
+    if ((await injectFault(res, 'getinfo', '', '')) !== null) return;
     const body = state.video.info(baseFor(req, fallbackBase), query.get('vids') ?? '');
     sendText(res, 200, body, 'application/javascript; charset=utf-8', CORS);
   }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-export type Mode = 'demo' | 'test' | 'production';
+type Mode = 'demo' | 'test' | 'production';
 
 export interface ChatAccount {
   siteId: string;
@@ -44,7 +44,7 @@ export interface Settings {
   longList?: LongList;
 }
 
-export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const CLIP_DIR = path.resolve(__dirname, '..', 'assets', 'clips');
 
 const DEFAULTS = {

@@ -74,14 +74,15 @@ CREATE TABLE leads (
   couponid TEXT NOT NULL, url TEXT NOT NULL, zhuanyuan TEXT NOT NULL, fixing TEXT NOT NULL);
 `;
 
-/** Every table that holds state, in an order that the seed may refill. */
-export const STATE_TABLES = [
-  'categories', 'projects', 'topic_projects', 'positions', 'articles', 'visitor_messages', 'headlines',
-  'banners', 'counters', 'users', 'sms_codes', 'favorites', 'messages', 'sys_messages', 'sys_reads',
-  'coupons', 'redeem_codes', 'redeem_uses', 'leads',
-];
+/** Every table that holds state: all but `meta`, read from the file so it cannot drift from SCHEMA. */
+export function stateTables(db: DB): string[] {
+  const rows = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'meta' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY name")
+    .all() as { name: string }[];
+  return rows.map((r) => r.name);
+}
 
-export interface Opened {
+interface Opened {
   db: DB;
   /** True when the file was new or rebuilt and needs the seed. */
   fresh: boolean;

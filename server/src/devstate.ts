@@ -1,12 +1,12 @@
 /** State that lives in memory only: plain SMS codes for the inspection interface and the chat lines. */
-export interface SmsNote {
+interface SmsNote {
   mobile: string;
   code: string;
   purpose: string;
   sentAt: number;
 }
 
-export interface ChatLine {
+interface ChatLine {
   text: string;
   referral: string;
   receivedAt: number;

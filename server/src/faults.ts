@@ -2,9 +2,9 @@
  * Injected faults for tests and benchmarks. A fault names a module ("*" for every module;
  * "getinfo" is the video-info service), optionally an action and, for banners, a space id.
  */
-export type FaultMode = 'status' | 'not-json' | 'delay';
+type FaultMode = 'status' | 'not-json' | 'delay';
 
-export interface Fault {
+interface Fault {
   module: string;
   action?: string;
   spaceid?: number;
@@ -13,7 +13,7 @@ export interface Fault {
   ms: number;
 }
 
-export interface Target {
+interface Target {
   module: string;
   action: string;
   spaceid: string;

@@ -15,7 +15,7 @@ parentPort.on('message', (job) => {
   }
 });`;
 
-export interface ScryptParams {
+interface ScryptParams {
   N: number;
   r: number;
   p: number;
@@ -48,8 +48,12 @@ class HashPool {
         if (m.key) p.resolve(Buffer.from(m.key));
         else p.reject(new Error(m.error ?? 'scrypt failed'));
       });
-      w.on('error', () => {
+      w.on('error', (e) => {
         this.broken = true;
+        // The pending map is shared, so jobs on any worker may be lost; fail them all rather than hang.
+        const err = e instanceof Error ? e : new Error(String(e));
+        for (const p of this.pending.values()) p.reject(err);
+        this.pending.clear();
       });
       w.unref();
       this.workers.push(w);

@@ -29,7 +29,7 @@ interface Spec {
 }
 
 /** Which picture a path names, or null for a path this host does not serve. */
-export function specFor(pathname: string): Spec | null {
+function specFor(pathname: string): Spec | null {
   let m = /^\/uploadfile\/([a-z]+)\/([a-z0-9-]{1,32})\.png$/.exec(pathname);
   if (m) {
     const size = KINDS[m[1]!];

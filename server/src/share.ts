@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { DB, stmt } from './db';
 import { escapeHtml as e, notFound, sendText } from './http';
-import { abs } from './api/records';
+import { abs, fill } from './api/records';
 
 function page(title: string, body: string, nonce?: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -52,7 +52,7 @@ export function newsShow(res: ServerResponse, db: DB, base: string, query: URLSe
   const a = id === null ? undefined : (stmt(db, 'SELECT title, thumb, brand_name, content, updatetime FROM articles WHERE id = ?').get(id) as
     { title: string; thumb: string; brand_name: string; content: string; updatetime: number } | undefined);
   if (!a) return send(res, 404, missing());
-  const paragraphs = textOf(a.content.split('{base}').join(base)).slice(0, 2000);
+  const paragraphs = textOf(fill(base, a.content)).slice(0, 2000);
   send(res, 200, page(a.title, `<header>Brelloma资讯</header><main><div class="card">
 <h2>${e(a.title)}</h2><p class="muted">${e(a.brand_name)}</p>
 ${a.thumb ? `<img src="${e(abs(base, a.thumb))}" alt="">` : ''}<p>${e(paragraphs)}</p></div></main>`));

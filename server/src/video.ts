@@ -74,7 +74,7 @@ export class VideoService {
 }
 
 /** Sends a body honouring a single "Range: bytes=..." request. */
-export function sendRanged(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string): void {
+function sendRanged(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string): void {
   const size = body.length;
   const headers: Record<string, string> = {
     'Content-Type': type,

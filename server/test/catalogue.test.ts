@@ -175,6 +175,11 @@ describe('the content key', () => {
     [['module', 'content'], ['action', 'lists'], ['', ''], ['catid', 10], ['title', '火锅']],
     [['module', 'hits'], ['catid', 20], ['id', 5001]],
     [['module', 'sms'], ['mobile', '13900000000']],
+    // Other spellings of the same numbers are the same operations.
+    [['module', 'banner'], ['spaceid', '016'], ['num', 1]],
+    [['module', 'content'], ['action', 'lists'], ['catid', '020'], ['pagesize', 10]],
+    [['module', 'content'], ['action', 'lists'], ['catid', ' 010'], ['title', '火锅']],
+    [['module', 'content'], ['action', 'lists'], ['catid', 10], ['pagesize', '02'], ['page', 0]],
   ];
   it('a missing or wrong key is refused, the right key passes', async () => {
     for (const pairs of K_OPERATIONS) {

@@ -57,10 +57,10 @@ export async function start(options: ServerOptions = {}): Promise<Harness> {
 export function snapshot(dbFile: string): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3');
-  const { STATE_TABLES } = require('../src/db');
+  const { stateTables } = require('../src/db');
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
-    return JSON.stringify((STATE_TABLES as string[]).map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+    return JSON.stringify((stateTables(db) as string[]).map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
   } finally {
     db.close();
   }

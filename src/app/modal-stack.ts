@@ -1,5 +1,5 @@
-import { Component, OnInit, Type, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, Type, inject } from '@angular/core';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
 import { PageNav } from '../services/page-nav';
 
@@ -26,7 +26,8 @@ export class BackstopPage {
 /** A modal with a navigation stack of its own. */
 @Component({
   selector: 'modal-stack',
-  imports: [IonNav, NavStack],
+  imports: [NavStack],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-nav pageStack="modal" [root]="root" [rootParams]="rootParams" [animated]="true"></ion-nav>`,
 })
 export class ModalStackComponent implements OnInit {
@@ -37,6 +38,10 @@ export class ModalStackComponent implements OnInit {
 
   root?: Type<unknown>;
   rootParams: Record<string, unknown> = {};
+
+  constructor() {
+    defineNav();
+  }
 
   ngOnInit(): void {
     this.root = this.backstop ? BackstopPage : this.page;

@@ -1,5 +1,5 @@
 import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { RootPageDelegate } from './root-delegate';
+import { PageDelegate } from './page-delegate';
 import { AppNav, StackHandle } from '../services/app-nav';
 import { NavParamsObject, PageNav, StackKind } from '../services/page-nav';
 import { PageRef, PageRegistry } from '../services/page-registry.service';
@@ -33,8 +33,8 @@ export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy 
 
   constructor() {
     super();
-    // A plain element gets the app's own page delegate; the toolkit's Angular element brings its own.
-    if (!this.el.delegate) this.el.delegate = new RootPageDelegate(inject(EnvironmentInjector), this.injector, inject(ApplicationRef));
+    // Pages of this stack are built by the app's own delegate, under this stack's injector.
+    this.el.delegate = new PageDelegate(inject(EnvironmentInjector), this.injector, inject(ApplicationRef));
   }
 
   get kind(): StackKind {

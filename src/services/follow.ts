@@ -58,15 +58,8 @@ export class FollowToggle {
   }
 
   /** "关注". */
-  async follow(item: FollowItem): Promise<void> {
-    const userId = await this.service.storedUserId();
-    if (!hasValue(userId)) {
-      this.host.confirm();
-      return;
-    }
-    this.userId = userId;
-    this.isFavorite.set(true);
-    this.send('add', item);
+  follow(item: FollowItem): Promise<void> {
+    return this.change('add', item);
   }
 
   /** "取消关注": asks first in an action sheet naming the item. */
@@ -81,15 +74,20 @@ export class FollowToggle {
     await sheet.present();
   }
 
-  async unfollow(item: FollowItem): Promise<void> {
+  unfollow(item: FollowItem): Promise<void> {
+    return this.change('del', item);
+  }
+
+  /** A visitor is asked to log in; a user's footer changes at once and the server is told. */
+  private async change(action: 'add' | 'del', item: FollowItem): Promise<void> {
     const userId = await this.service.storedUserId();
     if (!hasValue(userId)) {
       this.host.confirm();
       return;
     }
     this.userId = userId;
-    this.isFavorite.set(false);
-    this.send('del', item);
+    this.isFavorite.set(action === 'add');
+    this.send(action, item);
   }
 
   /** Sends "add" or "del" and shows whatever the server answers. */

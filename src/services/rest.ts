@@ -59,11 +59,6 @@ const ignore = () => {};
 /** How long an answer asked ahead waits for the page that will want it. */
 export const AHEAD_TTL_MS = 10_000;
 
-interface AheadEntry {
-  answer: Observable<AnswerEnvelope>;
-  until: number;
-}
-
 /**
  * An answer whose subscriber may leave out the failure callback: the failure is then
  * dropped instead of surfacing as an uncaught error. Operator chains pass through as is.
@@ -386,14 +381,13 @@ export class RestProvider {
   }
 
   private askingAhead = false;
-  private readonly ahead = new Map<string, AheadEntry>();
+  private readonly ahead = new Map<string, Observable<AnswerEnvelope>>();
 
   private keepAhead<T>(url: string, answer: Observable<AnswerEnvelope<T>>): Observable<AnswerEnvelope<T>> {
     const shared = answer.pipe(share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }));
-    const entry: AheadEntry = { answer: shared, until: Date.now() + AHEAD_TTL_MS };
-    this.ahead.set(url, entry);
+    this.ahead.set(url, shared);
     const forget = () => {
-      if (this.ahead.get(url) === entry) this.ahead.delete(url);
+      if (this.ahead.get(url) === shared) this.ahead.delete(url);
     };
     shared.subscribe({ error: forget });
     setTimeout(forget, AHEAD_TTL_MS);
@@ -401,10 +395,9 @@ export class RestProvider {
   }
 
   private takeAhead(url: string): Observable<AnswerEnvelope> | undefined {
-    const entry = this.ahead.get(url);
-    if (!entry) return undefined;
+    const kept = this.ahead.get(url);
     this.ahead.delete(url);
-    return entry.until >= Date.now() ? entry.answer : undefined;
+    return kept;
   }
 
   login(username: QueryValue, password: QueryValue): Observable<AnswerEnvelope> {

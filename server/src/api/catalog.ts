@@ -1,8 +1,8 @@
 import { DB, stmt } from '../db';
-import type { CategoryRowDb } from './records';
+import { PROJECT_LIST_COLUMNS, type CategoryRowDb, type ProjectRowDb } from './records';
 import { Refusal } from './params';
 
-export interface CategoryDb extends CategoryRowDb {
+interface CategoryDb extends CategoryRowDb {
   kind: 'all' | 'project' | 'article' | 'message' | 'topics' | 'topic';
   hot: number;
 }
@@ -22,8 +22,17 @@ export function likeTerm(term: string): string {
   return '%' + term.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
+/** Categories whose items are articles or videos. */
+export const ARTICLE_CATS = new Set([10, 32, 33]);
+
 export const PAGESIZE_MAX = 50;
 
 export function offset(page: number, pagesize: number): number {
   return (page - 1) * pagesize;
+}
+
+/** A topic's projects, in the topic's own order. */
+export function topicProjects(db: DB, topic: number, pagesize: number, skip: number): ProjectRowDb[] {
+  return stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM topic_projects t JOIN projects p ON p.id = t.project
+    WHERE t.topic = ? ORDER BY t.listorder LIMIT ? OFFSET ?`).all(topic, pagesize, skip) as ProjectRowDb[];
 }

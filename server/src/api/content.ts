@@ -1,9 +1,9 @@
 import { stmt } from '../db';
 import { ApiContext, Answer, ok, refuse } from './context';
-import { categoryOrRefuse, likeTerm, offset, PAGESIZE_MAX } from './catalog';
+import { categoryOrRefuse, likeTerm, offset, PAGESIZE_MAX, topicProjects } from './catalog';
 import {
-  ARTICLE_LIST_COLUMNS, ArticleRowDb, categoryItem, dateTime, newsDetail, newsItem,
-  PROJECT_LIST_COLUMNS, projectDetail, projectItem, ProjectRowDb,
+  ARTICLE_LIST_COLUMNS, ArticleRowDb, categoryItem, newsDetail, newsItem,
+  PROJECT_LIST_COLUMNS, projectDetail, projectItem, ProjectRowDb, VISITOR_COLUMNS, visitorItem, VisitorMessageRowDb,
 } from './records';
 
 const SEARCH_PAGESIZE = 20;
@@ -31,8 +31,8 @@ function lists(ctx: ApiContext): Answer {
       return { error: 0, data: (rows as ProjectRowDb[]).map((r) => projectItem(base, r)), other: categoryItem(base, cat) };
     }
     case 'topic': {
-      const rows = stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM topic_projects t JOIN projects p ON p.id = t.project WHERE t.topic = ? ORDER BY t.listorder LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
-      return { error: 0, data: (rows as ProjectRowDb[]).map((r) => projectItem(base, r)), other: categoryItem(base, cat) };
+      const rows = topicProjects(db, cat.catid, pagesize, skip);
+      return { error: 0, data: rows.map((r) => projectItem(base, r)), other: categoryItem(base, cat) };
     }
     case 'article': {
       const brand = q.int('brand_id', { min: 0, max: 1e9 });
@@ -47,10 +47,8 @@ function lists(ctx: ApiContext): Answer {
       return ok((rows as ArticleRowDb[]).map((r) => newsItem(base, r)));
     }
     case 'message': {
-      const rows = stmt(db, 'SELECT id, title, keywords, hits, inputtime FROM visitor_messages ORDER BY listorder, id LIMIT ? OFFSET ?').all(pagesize, skip) as {
-        id: number; title: string; keywords: string; hits: number; inputtime: number;
-      }[];
-      return ok(rows.map((r) => ({ id: r.id, catid: 20, title: r.title, keywords: r.keywords, hits: r.hits, inputtime: dateTime(r.inputtime) })));
+      const rows = stmt(db, `SELECT ${VISITOR_COLUMNS} FROM visitor_messages ORDER BY listorder, id LIMIT ? OFFSET ?`).all(pagesize, skip) as VisitorMessageRowDb[];
+      return ok(rows.map(visitorItem));
     }
     default:
       return refuse('栏目不存在');
@@ -73,9 +71,8 @@ function show(ctx: ApiContext): Answer {
       return r ? ok(newsDetail(base, r)) : refuse('内容不存在');
     }
     case 'message': {
-      const r = stmt(db, 'SELECT id, title, keywords, hits, inputtime FROM visitor_messages WHERE id = ?').get(id) as
-        { id: number; title: string; keywords: string; hits: number; inputtime: number } | undefined;
-      return r ? ok({ ...r, catid: 20, inputtime: dateTime(r.inputtime) }) : refuse('内容不存在');
+      const r = stmt(db, `SELECT ${VISITOR_COLUMNS} FROM visitor_messages WHERE id = ?`).get(id) as VisitorMessageRowDb | undefined;
+      return r ? ok(visitorItem(r)) : refuse('内容不存在');
     }
     default:
       return refuse('内容不存在');

@@ -18,7 +18,7 @@ interface CouponRow {
   message: string | null;
 }
 
-export function couponRecord(r: CouponRow) {
+function couponRecord(r: CouponRow) {
   return {
     id: r.id, type: r.type, title: r.title, price: r.price, use: r.use_state,
     youxiaoqi: r.youxiaoqi, updatetime: r.updatetime, username: r.username, message: r.message,

@@ -1,7 +1,6 @@
 import { stmt } from '../db';
+import { ARTICLE_CATS } from './catalog';
 import { ApiContext, Answer, ok, refuse } from './context';
-
-const ARTICLE_CATS = new Set([10, 32, 33]);
 
 /** One like of a visitor message (20), or one view/like of an article or video (10, 32, 33). */
 export function hits(ctx: ApiContext): Answer {

@@ -1,25 +1,27 @@
 import crypto from 'node:crypto';
+import { ARTICLE_CATS } from './catalog';
 import type { Params } from './params';
 
-const ARTICLE_CATS = new Set(['10', '32', '33']);
-
-/** Whether this request is one of the operations that carry the content key. */
-export function needsKey(module: string, action: string, q: Params): boolean {
+/**
+ * Whether this request is one of the operations that carry the content key. Numbers are read as
+ * the handlers read them, so another spelling ("010") cannot pass an operation off as keyless.
+ */
+function needsKey(module: string, action: string, q: Params): boolean {
   switch (module) {
     case 'sms':
       return true;
     case 'banner':
-      return q.raw('spaceid').trim() === '16'; // the start-up advert
+      return q.number('spaceid') === 16; // the start-up advert
     case 'hits':
-      return q.raw('catid').trim() !== '10'; // likes carry it, article view counts do not
+      return q.number('catid') !== 10; // likes carry it, article view counts do not
     case 'content': {
       if (action === 'show') return true;
       if (action !== 'lists') return false;
-      const catid = q.raw('catid').trim();
-      if (catid === '20') return true; // visitor messages
+      const catid = q.number('catid');
+      if (catid === 20) return true; // visitor messages
       if (q.has('brand_id')) return true; // brand news
-      if (q.raw('pagesize').trim() === '2') return true; // latest brand news
-      return q.has('title') && ARTICLE_CATS.has(catid); // article search
+      if (q.number('pagesize') === 2) return true; // latest brand news
+      return q.has('title') && catid !== undefined && ARTICLE_CATS.has(catid); // article search
     }
     default:
       return false;

@@ -24,6 +24,8 @@ interface IntOpts {
 }
 
 /** The query of one request, with checked readers. */
+const INT = /^-?\d{1,10}$/;
+
 export class Params {
   constructor(private readonly q: URLSearchParams) {}
 
@@ -51,10 +53,16 @@ export class Params {
       if (o.required) throw new Refusal(o.required);
       return o.def;
     }
-    if (!/^-?\d{1,10}$/.test(v)) throw new Refusal('参数错误');
+    if (!INT.test(v)) throw new Refusal('参数错误');
     const n = Number(v);
     if ((o.min !== undefined && n < o.min) || (o.max !== undefined && n > o.max)) throw new Refusal('参数错误');
     return n;
+  }
+
+  /** The number `int` reads, without its limits; undefined for an empty or malformed value. */
+  number(name: string): number | undefined {
+    const v = this.raw(name).trim();
+    return INT.test(v) ? Number(v) : undefined;
   }
 
   /** A page number: 0 and 1 are the first page; a fraction rounds up (2.2 asks page 3). */

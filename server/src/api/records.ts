@@ -14,12 +14,12 @@ function two(n: number): string {
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in the server's local time. */
-export function dateTime(sec: number): string {
+function dateTime(sec: number): string {
   const d = new Date(sec * 1000);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-export function dateOnly(sec: number): string {
+function dateOnly(sec: number): string {
   return dateTime(sec).slice(0, 10);
 }
 
@@ -121,6 +121,21 @@ export function newsItem(base: string, r: ArticleRowDb) {
 
 export function newsDetail(base: string, r: ArticleRowDb) {
   return { ...newsItem(base, r), content: fill(base, r.content ?? '') };
+}
+
+export interface VisitorMessageRowDb {
+  id: number;
+  title: string;
+  keywords: string;
+  hits: number;
+  inputtime: number;
+}
+
+export const VISITOR_COLUMNS = 'id, title, keywords, hits, inputtime';
+
+/** Visitor messages all live in category 20. */
+export function visitorItem(r: VisitorMessageRowDb) {
+  return { id: r.id, catid: 20, title: r.title, keywords: r.keywords, hits: r.hits, inputtime: dateTime(r.inputtime) };
 }
 
 export interface CategoryRowDb {

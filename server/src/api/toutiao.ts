@@ -1,7 +1,7 @@
 import { stmt } from '../db';
 import { ApiContext, Answer, ok, refuse } from './context';
-import { category, offset, PAGESIZE_MAX } from './catalog';
-import { abs, PROJECT_LIST_COLUMNS, projectItem, ProjectRowDb } from './records';
+import { category, offset, PAGESIZE_MAX, topicProjects } from './catalog';
+import { abs, projectItem } from './records';
 
 /** Without a topic: the headline ticker. With a topic (`catid` 25..30): that topic's projects, paged. */
 export function toutiao(ctx: ApiContext): Answer {
@@ -18,7 +18,5 @@ export function toutiao(ctx: ApiContext): Answer {
   const cat = category(db, catid);
   if (!cat || cat.kind !== 'topic') return refuse('专题不存在');
   const page = q.page();
-  const rows = stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM topic_projects t JOIN projects p ON p.id = t.project
-    WHERE t.topic = ? ORDER BY t.listorder LIMIT ? OFFSET ?`).all(catid, pagesize, offset(page, pagesize)) as ProjectRowDb[];
-  return ok(rows.map((r) => projectItem(base, r)));
+  return ok(topicProjects(db, catid, pagesize, offset(page, pagesize)).map((r) => projectItem(base, r)));
 }

@@ -1,7 +1,7 @@
 import { stmt, DB } from '../db';
 import { Refusal, Params } from './params';
 
-export interface Member {
+interface Member {
   userid: number;
   username: string;
   mobile: string;

@@ -1,6 +1,6 @@
 // Demo articles and videos for 品牌资讯 (10), 开店指南 (32) and 创业宝典 (33). All made up.
 
-export interface ArticleSeed {
+interface ArticleSeed {
   id: number;
   catid: 10 | 32 | 33;
   title: string;
@@ -9,8 +9,7 @@ export interface ArticleSeed {
   brandName: string;
   /** Seconds before the seed time of the last change. */
   age: number;
-  pictures: 1 | 2 | 3 | 0;
-  /** When pictures is 0 or 1: whether `thumb3` is the empty text (it always is then). */
+  pictures: 1 | 2 | 3;
   video?: string;
   summary: string;
   hits: number;

@@ -1,6 +1,6 @@
 // Demo catalogue: categories, topics and franchise projects. All names are made up.
 
-export interface CategorySeed {
+interface CategorySeed {
   catid: number;
   parentid: number;
   catname: string;
@@ -11,14 +11,14 @@ export interface CategorySeed {
   description?: string;
 }
 
-export const FOOD: [number, string][] = [
+const FOOD: [number, string][] = [
   [11, '美食'], [12, '火锅'], [13, '快餐'], [14, '小吃'], [15, '麻辣烫'], [16, '饮品'],
   [17, '奶茶'], [18, '咖啡'], [19, '水果茶'], [21, '烧烤'], [22, '汉堡'], [23, '披萨'],
 ];
 
 const HOT_FOOD = new Set([12, 14, 17, 18, 21, 23]);
 
-export const TOPICS: [number, string, string][] = [
+const TOPICS: [number, string, string][] = [
   [25, '大众美食', '舌尖上的最爱，人人都爱吃的大众口味'],
   [26, '良选', '精选品质项目，口碑与利润兼得'],
   [27, '明星项目', '把握粉丝经济，明星同款好生意'],
@@ -75,7 +75,7 @@ const OP = ['0', '1', '0.5-1', '2', '', '1.2'];
 const TOUZI = ['5-10万', '10-20万', '3-5万', '20万以上', '1-3万', '8-12万'];
 const GIFT = ['500', '800', '1000', '300', '600'];
 
-export interface ProjectSeed {
+interface ProjectSeed {
   id: number;
   catid: number;
   title: string;

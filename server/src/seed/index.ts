@@ -1,4 +1,4 @@
-import { DB, STATE_TABLES, stmt } from '../db';
+import { DB, stateTables, stmt } from '../db';
 import type { LongList } from '../config';
 import { categories, projects, POPULAR_BRANDS, TOPIC_MEMBERS } from './catalogue';
 import { articleContent, articles, HEADLINES, RECOMMENDED_VIDEOS } from './articles';
@@ -22,7 +22,7 @@ function topicPage(): string {
 /** Empties every state table and fills it with the demo data, times relative to `now` (seconds). */
 export function seedDatabase(db: DB, now: number, demoPasswordHash: string, longList?: LongList): void {
   db.transaction(() => {
-    for (const t of STATE_TABLES) db.exec(`DELETE FROM ${t}`);
+    for (const t of stateTables(db)) db.exec(`DELETE FROM ${t}`);
 
     const insCat = db.prepare(
       'INSERT INTO categories (catid, parentid, catname, kind, hot, hotimg, ztbanner, description, listorder) VALUES (?,?,?,?,?,?,?,?,?)',
@@ -140,8 +140,8 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string, long
 
 /** Benchmarks: copies of the category's projects until it holds `size`, numbered from 100000. */
 function growCategory(db: DB, { catid, size }: LongList, now: number): void {
-  const have = (db.prepare('SELECT COUNT(*) AS n FROM projects WHERE catid = ?').get(catid) as { n: number }).n;
   const models = db.prepare('SELECT * FROM projects WHERE catid = ? ORDER BY id').all(catid) as Record<string, unknown>[];
+  const have = models.length;
   if (models.length === 0) return;
   const cols = Object.keys(models[0]!).filter((c) => c !== 'id');
   const ins = db.prepare(`INSERT INTO projects (id, ${cols.join(', ')}) VALUES (?, ${cols.map(() => '?').join(', ')})`);

@@ -23,7 +23,7 @@ export const VISITOR_MESSAGES: [string, string, number][] = [
 const DAY = 86400;
 const HOUR = 3600;
 
-export interface CouponSeed {
+interface CouponSeed {
   mobile: string;
   type: string;
   title: string;
@@ -56,7 +56,7 @@ export const REDEEM_CODES = [
   { code: 'HB2026', type: '兑换', title: '兑换专享红包', price: 288, days: 15 },
 ];
 
-export interface MessageSeed {
+interface MessageSeed {
   mobile: string;
   subject: string;
   content: string;

@@ -138,13 +138,14 @@ export class TabsPage implements OnInit, TabsHost {
     if (this.roots()[next]) this.forward(next, LIFECYCLE.didEnter);
     else this.buildRoot(next);
     this.stackChanged();
+    // A tab switch changes no stack, so its stack does not rename the address itself.
+    this.nav.refreshAddress();
   }
 
-  /** After any change of a tab's stack: hide the bar on pushed pages, rename the address. */
+  /** After any change of a tab's stack (which renames the address itself): hide the bar on pushed pages. */
   async stackChanged(): Promise<void> {
     const stack = this.stackAt(this.selected());
     this.hideBar.set(stack ? await stack.canGoBack() : false);
-    this.nav.refreshAddress();
   }
 
   showreload(): void {

@@ -78,4 +78,15 @@ describe('AppSlider', () => {
     await painted();
     expect(slider.instance).toBeUndefined();
   });
+
+  it('builds the slides of a new list of the same length anew, so each shows its own record', async () => {
+    const { fixture, el } = await make();
+    const before = [...el.querySelectorAll('.slide')];
+    fixture.componentInstance.items.set(['x', 'y', 'z']);
+    await fixture.whenStable();
+    const after = [...el.querySelectorAll('.slide')];
+    expect(after.map((s) => s.textContent)).toEqual(['0:x', '1:y', '2:z']);
+    // Views that read their record once (lazy pictures) must not be reused for another record.
+    after.forEach((s, i) => expect(s).not.toBe(before[i]));
+  });
 });

@@ -15,7 +15,7 @@ import { BannerItem, CategoryItem, Scalar } from '../../services/records';
 import { ReloadGuard } from '../../services/reload-guard';
 import { RestProvider } from '../../services/rest';
 import { AnswerEnvelope, records } from '../../services/answer';
-import { classListParams, itemTarget, slideRecords } from '../../services/catalog-routes';
+import { classListParams, isSet, itemTarget, slideRecords } from '../../services/catalog-routes';
 
 /** The category tab's own banner space. */
 export const CLASS_BANNER_SPACE = 12;
@@ -59,8 +59,6 @@ export const CATEGORY_TILES: readonly CategoryTile[] = [
   { id: 23, img: 'assets/imgs/ico12.png', label: '披萨' },
   { id: 21, img: 'assets/imgs/ico13.png', label: '烧烤' },
 ];
-
-const present = (v: unknown) => v !== undefined && v !== null;
 
 /**
  * The tab "分类": its banner, the six special topics and the twelve food categories, each
@@ -154,7 +152,7 @@ export class ClassPage extends BasePage implements OnInit {
   }
 
   gotosinglepage(catid: Scalar | null | undefined, id: Scalar | null | undefined): void {
-    if (!present(catid) || !present(id)) return;
+    if (!isSet(catid) || !isSet(id)) return;
     this.navCtrl.push(...itemTarget(catid, id));
   }
 }

@@ -1,7 +1,7 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injector, OnDestroy, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
-import { RootPageDelegate } from './root-delegate';
+import { PageDelegate } from './page-delegate';
 
 const built: ProbePage[] = [];
 
@@ -22,11 +22,11 @@ class ProbePage implements OnDestroy {
   }
 }
 
-describe('RootPageDelegate', () => {
+describe('PageDelegate', () => {
   it('builds a page with its parameters and lifecycle hooks, and destroys it when removed', async () => {
     built.length = 0;
     const appRef = TestBed.inject(ApplicationRef);
-    const delegate = new RootPageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), appRef);
+    const delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), appRef);
     const container = document.createElement('div');
     const views = appRef.viewCount;
 

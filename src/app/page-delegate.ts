@@ -4,11 +4,11 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 
 /**
- * Builds the pages of the root and tab stacks. They use the plain navigation element with this
- * small delegate, so the toolkit's Angular layer stays out of the first screens' code.
+ * Builds the pages of every stack (root, tabs, modals). They use the plain navigation element
+ * with this small delegate, so the toolkit's Angular layer stays out of the first screens' code.
  * Pages get their parameters as NavParams and as properties, and their lifecycle hooks.
  */
-export class RootPageDelegate implements FrameworkDelegate {
+export class PageDelegate implements FrameworkDelegate {
   private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; off: () => void }>();
 
   constructor(
