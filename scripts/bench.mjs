@@ -283,6 +283,7 @@ async function memory(base) {
   const codeGrowth = [];
   const nativeGrowth = [];
   const scriptGrowth = [];
+  const outsideCode = [];
   for (let r = 0; r < RUNS; r++) {
     const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -322,6 +323,7 @@ async function memory(base) {
     codeGrowth.push(s50.code - s1.code);
     nativeGrowth.push(s50.native - s1.native);
     scriptGrowth.push(s50.script - s1.script);
+    outsideCode.push(h50 - h1 - (s50.code - s1.code));
     await ctx.close();
   }
   results.memory = {
@@ -335,6 +337,8 @@ async function memory(base) {
     snapshotCodeGrowthBytes: stats(codeGrowth),
     snapshotBrowserObjectGrowthBytes: stats(nativeGrowth),
     snapshotScriptObjectGrowthBytes: stats(scriptGrowth),
+    // The heap's growth less the compiled code's: what the engine's tier-up does not explain.
+    growthOutsideCompiledCodeBytes: stats(outsideCode),
   };
 }
 
@@ -428,6 +432,7 @@ if (r.memory) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
   rows.push(['heap after 1 push/pop cycle', fmt(mb(r.memory.heapAfterFirstCycleBytes), 'MB'), '']);
   rows.push(['heap growth after 50 cycles', fmt(mb(r.memory.growthBytes), 'MB'), '< 1 MB']);
+  rows.push(['  of it outside compiled code', fmt(mb(r.memory.growthOutsideCompiledCodeBytes), 'MB'), '']);
   rows.push(['heap growth, cycles 10 to 50', fmt(mb(r.memory.growthAfterWarmUpBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: compiled code', fmt(mb(r.memory.snapshotCodeGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: browser objects', fmt(mb(r.memory.snapshotBrowserObjectGrowthBytes), 'MB'), '']);
