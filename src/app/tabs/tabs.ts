@@ -17,6 +17,7 @@ import { registerAppIcons } from '../icons';
 import { ionicAngularProviders } from '../ionic-angular-providers';
 import { PageRegistry } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
+import { warmUp } from '../../services/warm-up';
 
 interface TabDef {
   id: string;
@@ -33,6 +34,27 @@ const TABS: TabDef[] = [
   { id: 'news', title: '资讯', icon: 'chatboxes', load: () => import('../../pages/classtabs/classtabs').then((m) => m.ClasstabsPage) },
   { id: 'more', title: '我', icon: 'contact', load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
 ];
+
+const ELEMENTS = [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineBadge, defineNav];
+
+/** While the advert shows: the bar's toolkit elements are drawn once, unseen (see warmUp). */
+export function warmUpTabs(): () => void {
+  for (const define of ELEMENTS) define();
+  return warmUp(
+    '<ion-tabs><ion-tab tab="warm"></ion-tab><ion-tab-bar slot="bottom"><ion-tab-button tab="warm">' +
+      '<ion-icon></ion-icon><ion-label>首页</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar></ion-tabs>',
+  );
+}
+
+const loadedRoots = new Map<TabDef, Type<unknown>>();
+const loadRoot = (def: TabDef): Promise<Type<unknown>> =>
+  def.load().then((cls) => {
+    loadedRoots.set(def, cls);
+    return cls;
+  });
+
+/** Loads the first tab's page ahead, so the tabs build it in their own first pass. */
+export const loadFirstTab = (): Promise<unknown> => loadRoot(TABS[0]);
 
 const LIFECYCLE = {
   willEnter: 'ionViewWillEnter',
@@ -75,7 +97,7 @@ export class TabsPage implements OnInit, TabsHost {
   private entered = false;
 
   constructor() {
-    for (const define of [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineBadge, defineNav]) define();
+    for (const define of ELEMENTS) define();
     // The start-up screens use no icons; every later screen is under the tabs.
     registerAppIcons();
   }
@@ -177,7 +199,8 @@ export class TabsPage implements OnInit, TabsHost {
   private async buildRoot(index: number): Promise<void> {
     if (this.roots()[index]) return;
     const def = TABS[index];
-    const cls = await def.load();
+    // A page loaded before (the home tab's, during the advert) goes in without waiting a turn.
+    const cls = loadedRoots.get(def) ?? (await loadRoot(def));
     if (def.registeredAs) this.registry.remember(cls, def.registeredAs);
     if (def.id === 'more') this.rootParams[index] = { msgnum: this.msgnum() };
     this.roots.update((r) => r.map((c, i) => (i === index ? cls : c)));

@@ -1,5 +1,10 @@
 import { Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NgClass, NgTemplateOutlet } from '@angular/common';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -29,6 +34,7 @@ import { PageRef } from '../../services/page-registry.service';
 import { BannerItem, CategoryItem, HeadlineItem, ProjectItem } from '../../services/records';
 import { ReloadGuard } from '../../services/reload-guard';
 import { RestProvider } from '../../services/rest';
+import { warmUp } from '../../services/warm-up';
 
 /** What `doInfinite` needs of the end-of-list control. */
 export interface InfiniteControl {
@@ -57,11 +63,17 @@ export const HOME_ICONS: readonly { n: number; label: string; catid?: number }[]
 export const homeIconUrl = (n: number): string => `${Config.imageHost()}/quintarodata/img/homeIcon${n}.png`;
 
 /**
- * Fetches the icon pictures while the advert shows: the home screen then takes them from the
- * browser's memory instead of handling ten answers before its first frame.
+ * While the advert shows: fetches the icon pictures, so the home screen takes them from the
+ * browser's memory instead of handling ten answers before its first frame, and draws the page's
+ * toolkit elements once, unseen (see warmUp).
  */
-export function preloadHomeIcons(): void {
+export function prepareHome(): () => void {
   for (const icon of HOME_ICONS) new Image().src = homeIconUrl(icon.n);
+  for (const define of [defineContent, defineHeader, defineToolbar, defineInfinite, defineInfiniteContent]) define();
+  return warmUp(
+    '<ion-header><ion-toolbar></ion-toolbar></ion-header><ion-content>' +
+      '<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>',
+  );
 }
 
 /** The four "加盟我帮你" tiles. */
