@@ -112,7 +112,7 @@ async function newPage(base, store = {}) {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
     // When the tab bar first appears (the tabs' first paint follows in the next frame).
     new MutationObserver((_, obs) => {
-      if (document.querySelector('ion-tab-bar')) {
+      if (document.querySelector('page-tabs ion-tab-bar')) {
         requestAnimationFrame(() => (window.__tabsPaint = performance.now()));
         obs.disconnect();
       }
@@ -195,7 +195,7 @@ async function homeLoad(base, delayMs) {
 async function openTabsAsVisitor(page) {
   await page.goto('/');
   await page.getByText(/点击跳过广告/).click();
-  await page.locator('ion-tab-bar').waitFor();
+  await page.locator('page-tabs ion-tab-bar').waitFor();
   const offer = page.locator('ion-popover.test');
   await offer.waitFor({ timeout: 5000 }).then(
     () => offer.evaluate((p) => p.dismiss()),

@@ -53,9 +53,8 @@ export class AppComponent implements AfterViewInit {
     if (this.switched) return;
     this.switched = true;
     // The home tab's first answers travel while the tabs and the home page are being built.
-    const [{ TabsPage, loadFirstTab }, { askHomeAhead }] = await Promise.all([import('./tabs/tabs'), import('../pages/home/home')]);
+    const [{ TabsPage }, { askHomeAhead }] = await Promise.all([import('./tabs/tabs'), import('../pages/home/home')]);
     askHomeAhead(this.env);
-    await loadFirstTab();
     await this.rootNav().element.setRoot(TabsPage);
   }
 }

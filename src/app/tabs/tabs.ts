@@ -46,16 +46,6 @@ export function warmUpTabs(): () => void {
   );
 }
 
-const loadedRoots = new Map<TabDef, Type<unknown>>();
-const loadRoot = (def: TabDef): Promise<Type<unknown>> =>
-  def.load().then((cls) => {
-    loadedRoots.set(def, cls);
-    return cls;
-  });
-
-/** Loads the first tab's page ahead, so the tabs build it in their own first pass. */
-export const loadFirstTab = (): Promise<unknown> => loadRoot(TABS[0]);
-
 const LIFECYCLE = {
   willEnter: 'ionViewWillEnter',
   didEnter: 'ionViewDidEnter',
@@ -199,8 +189,7 @@ export class TabsPage implements OnInit, TabsHost {
   private async buildRoot(index: number): Promise<void> {
     if (this.roots()[index]) return;
     const def = TABS[index];
-    // A page loaded before (the home tab's, during the advert) goes in without waiting a turn.
-    const cls = loadedRoots.get(def) ?? (await loadRoot(def));
+    const cls = await def.load();
     if (def.registeredAs) this.registry.remember(cls, def.registeredAs);
     if (def.id === 'more') this.rootParams[index] = { msgnum: this.msgnum() };
     this.roots.update((r) => r.map((c, i) => (i === index ? cls : c)));

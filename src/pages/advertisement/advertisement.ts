@@ -39,7 +39,10 @@ export class AdvertisementPage implements OnInit, OnDestroy {
     // pay their first-use costs; nothing of those pages is built before it is needed.
     this.cancelPrepare = afterPaint(() => {
       import('../../app/tabs/tabs').then((tabs) => this.stopped || this.warmed.push(tabs.warmUpTabs()));
-      import('../home/home').then((home) => this.stopped || this.warmed.push(home.prepareHome()));
+      import('../home/home').then((home) => {
+        home.preloadHomeIcons();
+        if (!this.stopped) this.warmed.push(home.warmUpHome());
+      });
     });
   }
 

@@ -63,12 +63,15 @@ export const HOME_ICONS: readonly { n: number; label: string; catid?: number }[]
 export const homeIconUrl = (n: number): string => `${Config.imageHost()}/quintarodata/img/homeIcon${n}.png`;
 
 /**
- * While the advert shows: fetches the icon pictures, so the home screen takes them from the
- * browser's memory instead of handling ten answers before its first frame, and draws the page's
- * toolkit elements once, unseen (see warmUp).
+ * Fetches the icon pictures while the advert shows: the home screen then takes them from the
+ * browser's memory instead of handling ten answers before its first frame.
  */
-export function prepareHome(): () => void {
+export function preloadHomeIcons(): void {
   for (const icon of HOME_ICONS) new Image().src = homeIconUrl(icon.n);
+}
+
+/** While the advert shows: the page's toolkit elements are drawn once, unseen (see warmUp). */
+export function warmUpHome(): () => void {
   for (const define of [defineContent, defineHeader, defineToolbar, defineInfinite, defineInfiniteContent]) define();
   return warmUp(
     '<ion-header><ion-toolbar></ion-toolbar></ion-header><ion-content>' +
