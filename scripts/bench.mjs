@@ -330,7 +330,7 @@ async function memory(base) {
     heapAfterFirstCycleBytes: stats(first),
     heapAfter50CyclesBytes: stats(last),
     growthBytes: stats(growth),
-    // After ten cycles the engine's compiled code has mostly settled; growth from there on is the app's.
+    // The engine settling: after ten cycles its compiled code still grows, but more slowly.
     growthAfterWarmUpBytes: stats(steady),
     // The same 1-to-50 growth split by heap snapshots: the engine compiling code that has become
     // hot shows in the code, a leak in the script's objects.
