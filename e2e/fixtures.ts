@@ -113,3 +113,11 @@ export async function dismissOffer(page: Page): Promise<void> {
   await offer.evaluate((p) => (p as HTMLIonPopoverElement).dismiss());
   await expect(offer).toHaveCount(0);
 }
+
+/** Logs in through the stand-in and returns what the app stores after that login. */
+export async function loginStore(url: string, request: APIRequestContext, mobile: string, password = 'demo1234'): Promise<Record<string, unknown>> {
+  const r = await request.get(`${url}/api.php?op=index&module=member&action=login&username=${mobile}&password=${encodeURIComponent(password)}`);
+  const user = (await r.json()).data;
+  expect(typeof user, `login of ${mobile}`).toBe('object');
+  return { UserId: user.userid, qtUserData: user, UserName: user.username };
+}

@@ -1,4 +1,4 @@
-import { test, expect, openTabs, dismissOffer } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore } from './fixtures';
 
 const meTab = (page: import('@playwright/test').Page) => page.locator('ion-tab-button').filter({ hasText: '我' });
 const skipBox = (page: import('@playwright/test').Page) => page.getByText(/^点击跳过广告\ds$/);
@@ -68,11 +68,7 @@ test.describe('start-up', () => {
 });
 
 test.describe('tab root', () => {
-  async function loginAs(server: { url: string }, request: import('@playwright/test').APIRequestContext, mobile: string) {
-    const r = await request.get(`${server.url}/api.php?op=index&module=member&action=login&username=${mobile}&password=demo1234`);
-    const user = (await r.json()).data;
-    return { UserId: user.userid, qtUserData: user, UserName: user.username };
-  }
+  const loginAs = (server: { url: string }, request: import('@playwright/test').APIRequestContext, mobile: string) => loginStore(server.url, request, mobile);
 
   test('the badge of "我" counts unread personal and system messages', async ({ page, server, request }) => {
     await openTabs(page, await loginAs(server, request, '13800000002'));

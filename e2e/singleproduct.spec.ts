@@ -1,14 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, openTabs } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openTabs, loginStore } from './fixtures';
 
 const USER_A = '13800000001';
 
-/** The login answer's record, stored the way the app stores it after a login. */
-async function loginAs(url: string, request: APIRequestContext, mobile: string) {
-  const r = await request.get(`${url}/api.php?op=index&module=member&action=login&username=${mobile}&password=demo1234`);
-  const user = (await r.json()).data;
-  return { UserId: user.userid, qtUserData: user, UserName: user.username };
-}
+const loginAs = loginStore;
 
 /** From the home list, as a visitor (closing the new-user offer first) or as a stored user. */
 async function openProject(page: Page, title: string, store: Record<string, unknown> = {}, header = title): Promise<Locator> {
