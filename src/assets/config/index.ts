@@ -24,6 +24,8 @@ export interface AppSettings {
   probePassword: string;
   /** Package name reported in the browser, where no native app info exists. */
   packageName: string;
+  /** The project search's hot terms ("大家都在搜"), in the order shown; none when absent. */
+  hotSearch?: string[];
 }
 
 export const SETTINGS_PATH = 'assets/config/settings.json';
