@@ -6,7 +6,7 @@ import { Config } from '../../assets/config';
 import { AppNav } from '../../services/app-nav';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, TEST_SETTINGS, fakeLoading, flush } from '../../testing/fakes';
+import { FakeRest, TEST_SETTINGS, fakeLoading, fakeToast, flush } from '../../testing/fakes';
 import { BrowserPage, REFUSED_TEXT } from './browser';
 import { topicView } from './topic-view';
 
@@ -18,13 +18,13 @@ async function open(zturl: unknown) {
   const rest = new FakeRest('getBrowserData');
   (rest as any).apiBrowerUrl = '';
   const loading = fakeLoading();
-  const toasts: string[] = [];
+  const { ctrl: toastCtrl, texts: toasts } = fakeToast();
   const nav = { push: vi.fn(async () => {}), pop: vi.fn(async () => {}) };
   TestBed.configureTestingModule({
     providers: [
       { provide: RestProvider, useValue: rest },
       { provide: LoadingController, useValue: loading.ctrl },
-      { provide: ToastController, useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => {}, dismiss: async () => true, onDidDismiss: () => new Promise(() => {}) }) } },
+      { provide: ToastController, useValue: toastCtrl },
       { provide: PageNav, useValue: nav },
       { provide: NavParams, useValue: new NavParams({ zturl }) },
       { provide: AppNav, useValue: { onPageChange: () => () => {} } },

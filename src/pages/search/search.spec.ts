@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavParams } from '@ionic/angular/nav-params';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Config } from '../../assets/config';
+import { KeyValueStore } from '../../platform/storage';
+import { AppNav } from '../../services/app-nav';
+import { PageNav } from '../../services/page-nav';
+import { RestProvider } from '../../services/rest';
+import { FakeRest, TEST_SETTINGS, fakeLoading, fakeToast, flush } from '../../testing/fakes';
+import { BLANK_TERM_TEXT, SEARCH_FAILED_TEXT, SearchPage } from './search';
+
+const projects = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: 400 + i, catid: 12, title: `锅${i + 1}`, thumb: `p${i}.png`, sqjm: 9, catname: i === 0 ? '' : '火锅', dcounts: 3, touzi: '5万' }));
+
+async function open(params: Record<string, unknown> = {}, stored: Record<string, unknown> = {}) {
+  Config.apply(TEST_SETTINGS);
+  localStorage.clear();
+  const rest = new FakeRest('getClassListSearchResult', 'getGuessYouLike', 'getSearchResult');
+  const loading = fakeLoading();
+  const { ctrl: toastCtrl, texts: toasts } = fakeToast();
+  const nav = { push: vi.fn(async () => {}), pop: vi.fn(async () => {}) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RestProvider, useValue: rest },
+      { provide: LoadingController, useValue: loading.ctrl },
+      { provide: ToastController, useValue: toastCtrl },
+      { provide: PageNav, useValue: nav },
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: AppNav, useValue: { onPageChange: () => () => {} } },
+    ],
+  });
+  const store = TestBed.inject(KeyValueStore);
+  for (const [k, v] of Object.entries(stored)) await store.set(k, v);
+  const fixture = TestBed.createComponent(SearchPage);
+  fixture.autoDetectChanges();
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const page = fixture.componentInstance;
+  const stable = async () => {
+    for (let i = 0; i < 3; i++) await flush();
+    await fixture.whenStable();
+  };
+  await stable();
+  const bar = () => el.querySelector('ion-searchbar')!;
+  const type = (value: string) => bar().dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const enter = () => bar().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }));
+  const text = (sel: string) => [...el.querySelectorAll(sel)].map((e) => e.textContent!.trim());
+  const chips = (sel = '.search-chip-history') => [...el.querySelectorAll<HTMLElement>(sel)];
+  const cancel = () => (el.querySelector('.search-cancel') as HTMLElement).click();
+  return { rest, loading, toasts, nav, store, fixture, el, page, stable, type, enter, text, chips, cancel, bar };
+}
+
+describe('SearchPage, project mode', () => {
+  it('start screen: the hot terms of the settings and the stored history; nothing of news mode', async () => {
+    const { el, text, rest } = await open({}, { proseach: ['椒语', '奶茶'], newsseach: ['探店'] });
+    expect(text('.search-heading')).toEqual(['大家都在搜', '搜索历史']);
+    expect(text('.search-chip-hot')).toEqual(TEST_SETTINGS.hotSearch);
+    expect(text('.search-chip-history')).toEqual(['椒语', '奶茶']);
+    expect(el.querySelector('.search-hot-row')).toBeNull();
+    expect(el.querySelector('.search-title')).toBeNull();
+    // Asked in both modes, shown only in news mode.
+    expect(rest.requests()).toEqual([['getGuessYouLike', 10]]);
+  });
+
+  it('Enter searches the typed text as it stands, saves it first, and shows the rows under the result title', async () => {
+    const { rest, el, page, loading, type, enter, stable, text } = await open({}, { proseach: ['奶茶'] });
+    enter();
+    expect(rest.ops()).toEqual(['getGuessYouLike']);
+    type(' 火锅 ');
+    enter();
+    await stable();
+    expect(rest.of('getClassListSearchResult').args).toEqual([' 火锅 ']);
+    expect(loading.open()).toBe(1);
+    expect(page.prosearchhistory()).toEqual([' 火锅 ', '奶茶']);
+    rest.answer('getClassListSearchResult', projects(3));
+    await stable();
+    expect(loading.open()).toBe(0);
+    expect(text('.search-title')).toEqual(['搜索 火锅 的结果']);
+    expect(el.querySelectorAll('project-row').length).toBe(3);
+    // The search page names no topic: one industry line, and none for an empty name.
+    expect(el.querySelectorAll('project-row')[0]!.querySelector('.pr-industry')).toBeNull();
+    expect(text('project-row:nth-child(2) .pr-industry')).toEqual(['所属行业：火锅']);
+    (el.querySelectorAll('project-row')[1] as HTMLElement).click();
+    expect(TestBed.inject(PageNav).push).toHaveBeenCalledWith('SingleproductPage', { Id: 401, catId: 12, Title: '锅2', Img: 'p1.png' });
+  });
+
+  it.each(['', '   '])('Enter on %j: the toast, no request, no history change', async (typed) => {
+    const { rest, toasts, loading, page, type, enter, stable } = await open({}, { proseach: ['奶茶'] });
+    type(typed);
+    enter();
+    await stable();
+    expect(toasts).toEqual([BLANK_TERM_TEXT]);
+    expect(rest.ops()).toEqual(['getGuessYouLike']);
+    expect(loading.open()).toBe(0);
+    expect(page.prosearchhistory()).toEqual(['奶茶']);
+  });
+
+  it('no result: the not-found title and no rows; a chip searches its term, writes it into the field, saves nothing', async () => {
+    const { rest, el, page, chips, stable, text, bar } = await open({}, { proseach: ['炸鸡'] });
+    chips('.search-chip-hot')[4]!.click();
+    await stable();
+    expect(rest.of('getClassListSearchResult').args).toEqual(['炸鸡']);
+    expect((bar() as HTMLIonSearchbarElement).value).toBe('炸鸡');
+    rest.answer('getClassListSearchResult', []);
+    await stable();
+    expect(text('.search-title')).toEqual(['没有找到关于炸鸡的品牌,换个关键字试试']);
+    expect(el.querySelectorAll('project-row').length).toBe(0);
+    expect(page.prosearchhistory()).toEqual(['炸鸡']);
+  });
+
+  it('a chip after typing: Enter still searches what was typed, not what the chip wrote', async () => {
+    const { rest, type, enter, chips, cancel, stable } = await open({}, { proseach: ['奶茶'] });
+    type('椒语');
+    chips()[0]!.click();
+    rest.answer('getClassListSearchResult', projects(1));
+    await stable();
+    cancel();
+    await stable();
+    enter();
+    expect(rest.of('getClassListSearchResult').args).toEqual(['椒语']);
+  });
+
+  it('"取消" clears the results and keeps the field; on the start screen it closes the page', async () => {
+    const { rest, nav, el, type, enter, cancel, stable, text, bar } = await open();
+    type('锅');
+    enter();
+    rest.answer('getClassListSearchResult', projects(2));
+    await stable();
+    cancel();
+    await stable();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(el.querySelector('.search-title')).toBeNull();
+    expect(el.querySelectorAll('project-row').length).toBe(0);
+    expect(text('.search-heading')).toEqual(['大家都在搜', '搜索历史']);
+    expect((bar() as HTMLIonSearchbarElement).value).toBe('锅');
+    cancel();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed search closes the overlay, says so, and leaves the page usable', async () => {
+    const { rest, loading, toasts, el, type, enter, stable, chips } = await open();
+    type('锅');
+    enter();
+    await stable();
+    rest.fail('getClassListSearchResult');
+    await stable();
+    expect(loading.open()).toBe(0);
+    expect(toasts).toEqual([SEARCH_FAILED_TEXT]);
+    expect(el.querySelector('.search-title')).toBeNull();
+    chips('.search-chip-hot')[0]!.click();
+    expect(rest.of('getClassListSearchResult').args).toEqual(['奶茶']);
+  });
+
+  it('leaving writes both histories: the new terms over what is stored now', async () => {
+    const { page, store, type, enter } = await open({}, { proseach: ['a'], newsseach: ['n'] });
+    type('b');
+    enter();
+    // Meanwhile a search page above this one stored a term of its own.
+    await store.set('proseach', ['inner', 'a']);
+    page.ionViewWillLeave();
+    await vi.waitFor(async () => expect(await store.get('proseach')).toEqual(['b', 'inner', 'a']));
+    expect(await store.get('newsseach')).toEqual(['n']);
+    expect(page.prosearchhistory()).toEqual(['b', 'inner', 'a']);
+  });
+});
