@@ -66,13 +66,17 @@ test.describe('special-topic viewer', () => {
     const rows = v.locator('.sd-row');
     await expect(rows).toHaveCount(10);
     await expect(rows.locator('.sd-title')).toHaveText(projects.map((p) => ' ' + p.title));
-    const marks = await rows.evaluateAll((els) =>
-      els.map((r) => {
-        const img = r.querySelector<HTMLImageElement>('.sd-rank-pic');
-        return img ? `${new URL(img.src).pathname} ${img.complete && img.naturalWidth > 0}` : r.querySelector('.sd-rank-no')!.textContent;
-      }),
-    );
-    expect(marks).toEqual(['/special/images/top1.jpg true', '/special/images/top2.jpg true', '/special/images/top3.jpg true', '4', '5', '6', '7', '8', '9', '10']);
+    // Pictures from the content server for the first three places (loaded), grey numbers after.
+    await expect
+      .poll(() =>
+        rows.evaluateAll((els) =>
+          els.map((r) => {
+            const img = r.querySelector<HTMLImageElement>('.sd-rank-pic');
+            return img ? `${new URL(img.src).pathname} ${img.complete && img.naturalWidth > 0}` : r.querySelector('.sd-rank-no')!.textContent;
+          }),
+        ),
+      )
+      .toEqual(['/special/images/top1.jpg true', '/special/images/top2.jpg true', '/special/images/top3.jpg true', '4', '5', '6', '7', '8', '9', '10']);
     await expect(v.locator('.sd-consult')).toHaveCount(0);
 
     // The list sits at the fragment's offset, and the text after the placeholder follows below it.
@@ -82,11 +86,13 @@ test.describe('special-topic viewer', () => {
       const note = el.querySelector<HTMLElement>('.topic-note')!.getBoundingClientRect();
       const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
       const topic = el.querySelector<HTMLElement>('.browser-topic')!.getBoundingClientRect();
-      return { offset: (list.top - topic.top) / rem, listHeight: list.height, holderHeight: holder.height, gap: note.top - list.bottom };
+      return { offset: (list.top - topic.top) / rem, listHeight: list.height, holderHeight: holder.height, gap: (note.top - list.bottom) / rem };
     });
     expect(geometry.offset).toBeCloseTo(13, 1);
     expect(geometry.holderHeight).toBeCloseTo(geometry.listHeight, 0);
+    // Right below it: the note's own margin.
     expect(geometry.gap).toBeGreaterThanOrEqual(0);
+    expect(geometry.gap).toBeLessThan(2);
 
     await rows.nth(4).click();
     const product = page.locator('page-singleproduct');

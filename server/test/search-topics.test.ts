@@ -45,7 +45,7 @@ describe('special topics', () => {
       const parts: string[] = topics[name].split('|');
       assert.equal(parts.length, 3, name);
       assert.doesNotMatch(topics[name], /html/, name);
-      assert.match(parts[0]!, /class="databox" style="padding-top:\d+rem"/);
+      assert.match(parts[0]!, /class="databox" style="padding-top:\d+rem[;"]/);
       assert.match(parts[0]!, /class="databox2"/);
       assert.ok(parts[0]!.includes(h.url + '/uploadfile/zt/'), 'pictures on this host');
       assert.equal(parts[2], flag);

@@ -3,15 +3,15 @@
 
 /**
  * A fragment keeps room for the app's project list: the list goes at the `padding-top` of the
- * first `databox`, and the first `databox2` is made as tall as the list.
+ * first `databox` (here the banner's height, less a little so the list overlaps it), and the
+ * first `databox2` is made as tall as the list, so the note after it follows below the list.
  */
 function fragment(banner: string, heading: string, colour: string, listTop: string, note: string): string {
   return (
     `<div style="background:${colour};padding-bottom:1rem">` +
-    `<img src="{base}${banner}" style="width:100%;display:block">` +
-    `<div class="databox" style="padding-top:${listTop}"></div>` +
-    `<h2 style="position:absolute;top:9.5rem;width:100%;text-align:center;color:#c0392b;font-size:1.8rem">${heading}</h2>` +
-    '<div class="databox2"></div>' +
+    `<div class="databox" style="padding-top:${listTop};background:url({base}${banner}) top center / 100% auto no-repeat">` +
+    `<h2 style="position:absolute;top:7.5rem;left:0;width:100%;margin:0;text-align:center;color:#c0392b;font-size:1.8rem">${heading}</h2>` +
+    '<div class="databox2"></div></div>' +
     `<p class="topic-note" style="margin:1rem;color:#8a6d3b;font-size:1.2rem;line-height:1.8">${note}</p></div>`
   );
 }
