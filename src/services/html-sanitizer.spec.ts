@@ -72,6 +72,7 @@ describe('sanitizeHtml and the content server\'s API', () => {
   it.each([
     ['an image', `<img src="https://cs.example.test/api.php?${write}">`, 'img', 'src'],
     ['an image on another scheme and port', `<img src="http://CS.example.test:8080/api.php?${write}">`, 'img', 'src'],
+    ['an image on the server\'s address', `<img src="http://203.0.113.5/api.php?${write}">`, 'img', 'src'],
     ['a link', `<a href="//cs.example.test/api.php?${write}">x</a>`, 'a', 'href'],
     ['an encoded path', `<img src="https://cs.example.test/%61pi.php?${write}">`, 'img', 'src'],
     ['a twice-encoded path', `<img src="https://cs.example.test/%2561pi.PHP?${write}">`, 'img', 'src'],
@@ -88,16 +89,16 @@ describe('sanitizeHtml and the content server\'s API', () => {
     expect(el.hasAttribute(attr)).toBe(false);
   });
 
-  it('drops a relative address when the API is on this origin, and keeps every other address', () => {
+  it('drops a relative address when the API is on this origin, and keeps every other path', () => {
     Config.apply(settings('/api.php?'));
     const box = parse(
       `<img class="a" src="/api.php?${write}"><img class="b" src="api.php?${write}"><img class="c" src="/uploadfile/p.png">` +
-        `<a class="d" href="https://other.test/api.php?x=1">外站</a><a class="e" href="/index.html#/home">首页</a>`,
+        `<a class="d" href="https://other.test/news/api.php.html">外站</a><a class="e" href="/index.html#/home">首页</a>`,
     );
     expect(box.querySelector('.a')!.hasAttribute('src')).toBe(false);
     expect(box.querySelector('.b')!.hasAttribute('src')).toBe(false);
     expect(box.querySelector('.c')!.getAttribute('src')).toBe('/uploadfile/p.png');
-    expect(box.querySelector('.d')!.getAttribute('href')).toBe('https://other.test/api.php?x=1');
+    expect(box.querySelector('.d')!.getAttribute('href')).toBe('https://other.test/news/api.php.html');
     expect(box.querySelector('.e')!.getAttribute('href')).toBe('/index.html#/home');
   });
 

@@ -7,7 +7,6 @@ import { Config } from '../assets/config';
  * Such an address goes, with the attribute or style declaration that holds it.
  */
 interface Endpoint {
-  hostname: string;
   /** Lower-case path, e.g. "/api.php". */
   path: string;
   /** Its last segment, e.g. "api.php": what a CSS address must not mention. */
@@ -18,7 +17,7 @@ function endpoint(): Endpoint | null {
   try {
     const u = new URL(Config.apiBase());
     const path = u.pathname.toLowerCase();
-    return { hostname: u.hostname, path, file: path.slice(path.lastIndexOf('/') + 1) || path };
+    return { path, file: path.slice(path.lastIndexOf('/') + 1) || path };
   } catch {
     return null;
   }
@@ -47,8 +46,8 @@ function pointsAt(api: Endpoint, address: string): boolean {
   } catch {
     return false;
   }
-  // Any scheme or port of the API's host: the server may forward one to another.
-  if (u.hostname !== api.hostname) return false;
+  // On any host: the server also answers under its address, other names and other ports,
+  // which the app cannot tell apart from a stranger's; another site's script of that name is no loss.
   const path = decoded(u.pathname).toLowerCase().replace(/\\/g, '/').replace(/\/{2,}/g, '/');
   return path === api.path || path.startsWith(api.path + '/');
 }
