@@ -125,20 +125,20 @@ test.describe('video page', () => {
     const store = await loginStore(server.url, request, '13800000002');
     const video = await openVideo(page, FIRST, store);
     const followed = async () =>
-      (await server.get(`/api.php?op=index&module=favorite&action=show&catid=32&id=1101&title=&userid=${store.UserId}`)).data;
+      (await server.get<{ itemid: number }[]>('/_dev/favorites?mobile=13800000002')).some((f) => f.itemid === 1101);
     await video.getByRole('button', { name: '收藏', exact: true }).click();
     await expect(video.getByRole('button', { name: '已收藏' })).toBeVisible();
     const alert = page.locator('ion-alert');
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: '确定' }).click();
-    expect(await followed()).toBe('关注过了');
+    expect(await followed()).toBe(true);
 
     await video.getByRole('button', { name: '已收藏' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText(`确定要取消关注${FIRST}？`);
     await sheet.getByRole('button', { name: '取消关注' }).click();
     await expect(video.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
-    await expect.poll(followed).not.toBe('关注过了');
+    await expect.poll(followed).toBe(false);
   });
 
   test('a failed detail leaves the header, the empty card and its spinner; back works', async ({ page, server }) => {
