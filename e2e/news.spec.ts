@@ -158,6 +158,24 @@ test.describe('news tab', () => {
     await expect(page.locator('page-singlenews .sn-title')).toHaveText('创业前先算清这三笔账');
   });
 
+  test('answers of the wrong form throw nothing and show no "undefined" or "null"', async ({ page, server }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await server.fault({ module: 'content', action: 'lists', mode: 'wrong-form', data: [{ id: 1, catid: 10, title: null, brand_name: null, thumb: null, description: null, updatetime: 7 }, 'x', null] });
+    await openTabs(page);
+    await dismissOffer(page);
+    await page.getByRole('tab', { name: '资讯', exact: true }).click();
+    const card = page.locator('page-newslist news-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).not.toContainText(/undefined|null/);
+    await server.fault({ module: 'content', action: 'show', mode: 'wrong-form' });
+    await card.click();
+    await expect(page.locator('page-singlenews')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-singlenews .sn-title')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('the search entry opens the search page above both tab bars', async ({ page }) => {
     await openNewsTab(page);
     await page.locator('page-classtabs searchbar').click();
