@@ -1,4 +1,6 @@
 import type { Page, Request } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test, expect, openTabs, dismissOffer, loginStore } from './fixtures';
 
 const USER_A = '13800000001';
@@ -128,6 +130,10 @@ test.describe('news tab', () => {
     await scrollToEnd(page, 'page-newslist');
     await expect(brand.locator('news-card')).toHaveCount(20);
     const picked = (await brand.locator('news-card').nth(12).locator('.nc-title').textContent())!;
+    await brand.locator('news-card').nth(12).scrollIntoViewIfNeeded();
+    const scrollTop = () => brand.locator('ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const left = await scrollTop();
+    expect(left).toBeGreaterThan(0);
     await brand.locator('news-card').nth(12).click();
     const article = page.locator('page-singlenews');
     await expect(article.locator('.sn-title')).toHaveText(picked);
@@ -136,6 +142,7 @@ test.describe('news tab', () => {
     await article.locator('ion-back-button').click();
     await expect(page.locator('page-singlenews')).toHaveCount(0);
     await expect(brand.locator('news-card')).toHaveCount(20);
+    expect(await scrollTop()).toBe(left);
 
     await page.locator('.news-tab', { hasText: '开店指南' }).click();
     await page.locator('page-openstor news-card', { hasText: '开店第一步' }).click();
@@ -149,6 +156,24 @@ test.describe('news tab', () => {
     await page.locator('.news-tab', { hasText: '创业宝典' }).click();
     await page.locator('page-openmethods news-card').first().click();
     await expect(page.locator('page-singlenews .sn-title')).toHaveText('创业前先算清这三笔账');
+  });
+
+  test('answers of the wrong form throw nothing and show no "undefined" or "null"', async ({ page, server }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await server.fault({ module: 'content', action: 'lists', mode: 'wrong-form', data: [{ id: 1, catid: 10, title: null, brand_name: null, thumb: null, description: null, updatetime: 7 }, 'x', null] });
+    await openTabs(page);
+    await dismissOffer(page);
+    await page.getByRole('tab', { name: '资讯', exact: true }).click();
+    const card = page.locator('page-newslist news-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).not.toContainText(/undefined|null/);
+    await server.fault({ module: 'content', action: 'show', mode: 'wrong-form' });
+    await card.click();
+    await expect(page.locator('page-singlenews')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-singlenews .sn-title')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
   test('the search entry opens the search page above both tab bars', async ({ page }) => {
@@ -293,5 +318,78 @@ test.describe('article page', () => {
     await server.clearFaults();
     await page.getByText('刷新', { exact: true }).click();
     await expect(page.locator('page-singlenews .sn-title')).toHaveText('椒语火锅春季新品发布，藤椒锅底首周售出三万份');
+  });
+});
+
+/**
+ * No control leads to the news page: it is opened by its registered name only. The test pushes
+ * the class that name stands for, from the page's own chunk, onto the app's root stack.
+ */
+async function openNewsPage(page: Page, params: Record<string, unknown>): Promise<void> {
+  await openTabs(page);
+  await dismissOffer(page);
+  const dir = process.env.E2E_STATIC_DIR ?? path.join(__dirname, '..', 'dist/brelloma/browser');
+  const chunk = fs.readdirSync(dir).find((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, f), 'utf8').includes('"page-news"'));
+  expect(chunk).toBeTruthy();
+  await page.evaluate(
+    async ([file, p]) => {
+      const m = await import(`/${file}`);
+      await (document.querySelector('ion-nav') as HTMLIonNavElement).push(m.NewsPage, p);
+    },
+    [chunk!, params] as const,
+  );
+  await expect(page.locator('page-news')).toBeVisible();
+}
+
+test.describe('all-in-one news page', () => {
+  test('opened with Val: the search view with the term, the three categories\' results, the brand page only after "取消"', async ({ page }) => {
+    const asked = listRequests(page);
+    const searched: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.searchParams.get('title') !== null && u.searchParams.get('module') === 'content') searched.push(`${u.searchParams.get('catid')}:${u.searchParams.get('title')}`);
+    });
+    await openNewsPage(page, { Val: '火锅' });
+    const news = page.locator('page-news');
+    await expect(news.locator('ion-searchbar input')).toHaveValue('火锅');
+    await expect(news.locator('search-result-title')).toContainText('搜索火锅的结果');
+    await expect(news.locator('news-card').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(searched.sort()).toEqual(['10:火锅', '32:火锅', '33:火锅']);
+    expect(asked.sort()).toEqual(['32:-', '33:-']);
+
+    await news.getByRole('button', { name: '取消' }).click();
+    await expect(news.locator('ion-segment-button')).toHaveText(['品牌资讯', '开店指南', '创业宝典']);
+    await expect(news.locator('news-card')).toHaveCount(10);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(asked).toContain('10:-');
+
+    // One letter typed: paging is refused in every segment until "取消".
+    await news.locator('ion-searchbar input').fill('x');
+    await news.locator('ion-searchbar input').fill('');
+    await expect(news.locator('ion-segment')).toBeVisible();
+    await news.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(500);
+    expect(asked.filter((a) => a.startsWith('10:') && a !== '10:-')).toEqual([]);
+    await expect(news.locator('news-card')).toHaveCount(10);
+  });
+
+  test('opened without parameters: "品牌资讯" shows once its first page is in, and a search for nothing says so', async ({ page }) => {
+    await openNewsPage(page, {});
+    const news = page.locator('page-news');
+    await expect(news.locator('news-card')).toHaveCount(10);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await news.locator('ion-segment-button', { hasText: '开店指南' }).click();
+    await expect(news.locator('news-card .nc-time').first()).toHaveText('刚刚');
+    const input = news.locator('ion-searchbar input');
+    await input.fill('不存在的词');
+    await input.press('Enter');
+    await expect(news.locator('search-result-title')).toContainText('没有找到关于不存在的词的品牌资讯,换个关键字试试');
+    await expect(news.locator('news-card')).toHaveCount(0);
+    await input.fill('探店');
+    await input.press('Enter');
+    await expect(news.locator('search-result-title')).toContainText('搜索探店的结果');
+    await news.locator('news-card').first().click();
+    await expect(page.locator('page-video')).toBeVisible();
   });
 });

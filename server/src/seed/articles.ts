@@ -120,7 +120,7 @@ export function articleContent(a: ArticleSeed): string {
   return [
     `<p style="text-indent:2em;line-height:1.9;color:#333;font-size:15px">${a.title}。` +
       `越来越多的创业者把目光投向餐饮加盟，但真正开好一家店，需要在选址、成本和运营上都做足功课。</p>`,
-    `<p style="text-align:center"><img src="{base}/uploadfile/news/a${a.id}-1.png" style="width:100%;border-radius:4px"></p>`,
+    `<p style="text-align:center"><img src="{base}/uploadfile/news/a${a.id}-1.png" alt="${a.title}" style="width:100%;border-radius:4px"></p>`,
     `<h3 style="font-size:16px;color:#1a1a1a;margin:12px 0 6px">要点一：先算账，再开店</h3>`,
     `<p style="line-height:1.9;color:#555">房租、人工、原料三项通常占营业额的六到七成，开店前要按保守客流做一份月度测算。</p>`,
     `<h3 style="font-size:16px;color:#1a1a1a;margin:12px 0 6px">要点二：选对品牌</h3>`,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ListEndFooter } from '../list-end-footer/list-end-footer';
@@ -24,11 +24,7 @@ const WHEEL_GESTURE_GAP_MS = 500;
   imports: [NewsCard, IonInfiniteScroll, IonInfiniteScrollContent, ListEndFooter],
   templateUrl: './news-list.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: {
-    class: 'news-list',
-    '(wheel)': 'onWheel($event)',
-    '(touchstart)': 'onGesture()',
-  },
+  host: { class: 'news-list' },
 })
 export class NewsList {
   readonly pager = input.required<NewsPager>();
@@ -40,6 +36,19 @@ export class NewsList {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private scroller?: ScrollControl;
   private lastWheel = -Infinity;
+
+  constructor() {
+    // Passive, so watching for gestures never holds a scroll back.
+    const el = this.host.nativeElement;
+    const wheel = (e: WheelEvent) => this.onWheel(e);
+    const touch = () => this.onGesture();
+    el.addEventListener('wheel', wheel, { passive: true });
+    el.addEventListener('touchstart', touch, { passive: true });
+    inject(DestroyRef).onDestroy(() => {
+      el.removeEventListener('wheel', wheel);
+      el.removeEventListener('touchstart', touch);
+    });
+  }
 
   doInfinite(scroll: ScrollControl): void {
     this.scroller = scroll;

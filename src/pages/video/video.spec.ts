@@ -10,7 +10,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, fakeOverlayCtrl, flush, TEST_SETTINGS } from '../../testing/fakes';
+import { FakeRest, fakeCtrl, flush, TEST_SETTINGS } from '../../testing/fakes';
 import { VideoPage } from './video';
 
 registerAppIcons();
@@ -43,8 +43,8 @@ beforeEach(() => {
 async function open(stored: Record<string, unknown> = {}, data: unknown = { id: 1105, catid: 32, title: '旧标题' }) {
   Config.apply(TEST_SETTINGS);
   const rest = new FakeRest('getNewsDetail', 'getVideoUrl', 'getVideoPush', 'hit', 'addFavorite');
-  const alerts = fakeOverlayCtrl();
-  const sheets = fakeOverlayCtrl();
+  const alerts = fakeCtrl();
+  const sheets = fakeCtrl();
   const nav = { replace: vi.fn(async () => {}) };
   const appNav = { onPageChange: () => () => {}, openModal: vi.fn(async () => ({})) };
   const player = { play: vi.fn(async () => {}) };
