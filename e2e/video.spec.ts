@@ -43,6 +43,14 @@ test.describe('video page', () => {
     await expect.poll(() => currentTime(video)).toBeGreaterThan(0.3);
     await expect(video.locator('.play-overlay')).toHaveCount(0);
 
+    // A tap three quarters along the scrub bar moves playback there.
+    await video.locator('inline-player video').click({ position: { x: 150, y: 60 } });
+    const bar = video.locator('inline-player .scrub');
+    const box = (await bar.boundingBox())!;
+    await bar.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
+    await expect.poll(() => currentTime(video)).toBeGreaterThan(2.8);
+    await expect(video.locator('.time.current')).toHaveText(/^00:0[34]$/);
+
     await control(video, '.line-change');
     await expect(video.locator('.line-badge')).toHaveText('2');
     await expect.poll(() => currentSrc(video)).toContain('/vod/b/');
