@@ -65,6 +65,15 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
     await expect(p.locator('page-search project-row').first()).toBeVisible();
     await idle(p);
   }],
+  ['article search results', async (p) => {
+    await tab(p, '资讯', 'page-classtabs');
+    await p.locator('page-classtabs searchbar').click();
+    await expect(p.locator('page-search .search-hot-row')).toHaveCount(4);
+    await p.locator('page-search ion-searchbar input').pressSequentially('火锅');
+    await p.locator('page-search ion-searchbar input').press('Enter');
+    await expect(p.locator('page-search news-card').first()).toBeVisible();
+    await idle(p);
+  }],
   ['special topic', async (p) => {
     await home(p);
     const topics = await (await p.request.get('/_dev/topics')).json();

@@ -94,18 +94,6 @@ export function fakeLoading() {
   return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed).length };
 }
 
-/** A toast controller that records the texts of the toasts it made. */
-export function fakeToast() {
-  const texts: string[] = [];
-  const ctrl = {
-    create: async (o: { message: string }) => {
-      texts.push(o.message);
-      return { present: async () => {}, dismiss: async () => true, onDidDismiss: () => new Promise(() => {}) };
-    },
-  };
-  return { ctrl, texts };
-}
-
 /** Lets pending promise callbacks and zero timers run. */
 export const flush = () => new Promise((r) => setTimeout(r, 0));
 

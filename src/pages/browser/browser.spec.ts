@@ -6,7 +6,7 @@ import { Config } from '../../assets/config';
 import { AppNav } from '../../services/app-nav';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, TEST_SETTINGS, fakeLoading, fakeToast, flush } from '../../testing/fakes';
+import { FakeRest, TEST_SETTINGS, fakeCtrl, fakeLoading, flush } from '../../testing/fakes';
 import { BrowserPage, REFUSED_TEXT } from './browser';
 import { topicView } from './topic-view';
 
@@ -18,13 +18,13 @@ async function open(zturl: unknown) {
   const rest = new FakeRest('getBrowserData');
   (rest as any).apiBrowerUrl = '';
   const loading = fakeLoading();
-  const { ctrl: toastCtrl, texts: toasts } = fakeToast();
+  const toast = fakeCtrl();
   const nav = { push: vi.fn(async () => {}), pop: vi.fn(async () => {}) };
   TestBed.configureTestingModule({
     providers: [
       { provide: RestProvider, useValue: rest },
       { provide: LoadingController, useValue: loading.ctrl },
-      { provide: ToastController, useValue: toastCtrl },
+      { provide: ToastController, useValue: toast.ctrl },
       { provide: PageNav, useValue: nav },
       { provide: NavParams, useValue: new NavParams({ zturl }) },
       { provide: AppNav, useValue: { onPageChange: () => () => {} } },
@@ -38,7 +38,7 @@ async function open(zturl: unknown) {
     await flush();
     await fixture.whenStable();
   };
-  return { rest, loading, toasts, nav, fixture, el, page: fixture.componentInstance, stable };
+  return { rest, loading, toasts: () => toast.made.map((o) => o.opts.message), nav, fixture, el, page: fixture.componentInstance, stable };
 }
 
 describe('topicView', () => {
@@ -99,7 +99,7 @@ describe('BrowserPage', () => {
     expect(el.querySelector('iframe')).toBeNull();
     expect(el.querySelector('.browser-fragment')).toBeNull();
     expect(el.querySelector('ion-back-button')).not.toBeNull();
-    expect(toasts).toEqual([REFUSED_TEXT]);
+    expect(toasts()).toEqual([REFUSED_TEXT]);
     expect(loading.open()).toBe(0);
     expect(rest.calls.length).toBe(0);
   });

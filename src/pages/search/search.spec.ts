@@ -7,7 +7,7 @@ import { KeyValueStore } from '../../platform/storage';
 import { AppNav } from '../../services/app-nav';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, TEST_SETTINGS, fakeLoading, fakeToast, flush } from '../../testing/fakes';
+import { FakeRest, TEST_SETTINGS, fakeCtrl, fakeLoading, flush } from '../../testing/fakes';
 import { BLANK_TERM_TEXT, SEARCH_FAILED_TEXT, SearchPage } from './search';
 
 const projects = (n: number) =>
@@ -18,13 +18,13 @@ async function open(params: Record<string, unknown> = {}, stored: Record<string,
   localStorage.clear();
   const rest = new FakeRest('getClassListSearchResult', 'getGuessYouLike', 'getSearchResult');
   const loading = fakeLoading();
-  const { ctrl: toastCtrl, texts: toasts } = fakeToast();
+  const toast = fakeCtrl();
   const nav = { push: vi.fn(async () => {}), pop: vi.fn(async () => {}) };
   TestBed.configureTestingModule({
     providers: [
       { provide: RestProvider, useValue: rest },
       { provide: LoadingController, useValue: loading.ctrl },
-      { provide: ToastController, useValue: toastCtrl },
+      { provide: ToastController, useValue: toast.ctrl },
       { provide: PageNav, useValue: nav },
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: AppNav, useValue: { onPageChange: () => () => {} } },
@@ -48,7 +48,7 @@ async function open(params: Record<string, unknown> = {}, stored: Record<string,
   const text = (sel: string) => [...el.querySelectorAll(sel)].map((e) => e.textContent!.trim());
   const chips = (sel = '.search-chip-history') => [...el.querySelectorAll<HTMLElement>(sel)];
   const cancel = () => (el.querySelector('.search-cancel') as HTMLElement).click();
-  return { rest, loading, toasts, nav, store, fixture, el, page, stable, type, enter, text, chips, cancel, bar };
+  return { rest, loading, toasts: () => toast.made.map((o) => o.opts.message), nav, store, fixture, el, page, stable, type, enter, text, chips, cancel, bar };
 }
 
 describe('SearchPage, project mode', () => {
@@ -90,7 +90,7 @@ describe('SearchPage, project mode', () => {
     type(typed);
     enter();
     await stable();
-    expect(toasts).toEqual([BLANK_TERM_TEXT]);
+    expect(toasts()).toEqual([BLANK_TERM_TEXT]);
     expect(rest.ops()).toEqual(['getGuessYouLike']);
     expect(loading.open()).toBe(0);
     expect(page.prosearchhistory()).toEqual(['奶茶']);
@@ -146,7 +146,7 @@ describe('SearchPage, project mode', () => {
     rest.fail('getClassListSearchResult');
     await stable();
     expect(loading.open()).toBe(0);
-    expect(toasts).toEqual([SEARCH_FAILED_TEXT]);
+    expect(toasts()).toEqual([SEARCH_FAILED_TEXT]);
     expect(el.querySelector('.search-title')).toBeNull();
     chips('.search-chip-hot')[0]!.click();
     expect(rest.of('getClassListSearchResult').args).toEqual(['奶茶']);
@@ -162,5 +162,95 @@ describe('SearchPage, project mode', () => {
     await vi.waitFor(async () => expect(await store.get('proseach')).toEqual(['b', 'inner', 'a']));
     expect(await store.get('newsseach')).toEqual(['n']);
     expect(page.prosearchhistory()).toEqual(['b', 'inner', 'a']);
+  });
+});
+
+const news = (catid: number, n: number, extra: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => ({ id: catid * 100 + i, catid, title: `文${catid}-${i + 1}`, thumb: '', brand_name: 'b', video_content: '', ...extra }));
+
+describe('SearchPage, news mode', () => {
+  const answerCategory = (rest: FakeRest, catid: number, data: unknown) => {
+    const call = rest.calls.find((c) => c.op === 'getSearchResult' && c.args[0] === catid)!;
+    call.answer.next({ error: 0, data });
+    call.answer.complete();
+  };
+
+  it('start screen: four popular articles with "热文", the news history; never "大家都在搜"', async () => {
+    const { rest, el, text, stable, nav } = await open({ newspage: true }, { proseach: ['p'], newsseach: ['探店', '火锅'] });
+    const popular = news(10, 6).map((n, i) => (i === 1 ? { ...n, video_content: 'v1' } : n));
+    rest.answer('getGuessYouLike', popular);
+    await stable();
+    expect(text('.search-heading')).toEqual(['大家都在看', '搜索历史']);
+    expect(text('.search-hot-title')).toEqual(['文10-1', '文10-2', '文10-3', '文10-4']);
+    expect(text('.search-hot-tag')).toEqual(Array(4).fill('热文'));
+    expect(text('.search-chip-history')).toEqual(['探店', '火锅']);
+    expect(el.querySelector('.search-chip-hot')).toBeNull();
+    // A popular row opens the article page, even for a video.
+    (el.querySelectorAll('.search-hot-row')[1] as HTMLElement).click();
+    expect(nav.push).toHaveBeenCalledWith('SinglenewsPage', { item: popular[1] });
+  });
+
+  it('a failed popular-articles request leaves that block empty', async () => {
+    const { rest, el, stable } = await open({ newspage: true });
+    rest.fail('getGuessYouLike');
+    await stable();
+    expect(el.querySelectorAll('.search-hot-row').length).toBe(0);
+  });
+
+  it('the three categories at once; items in the order the answers arrive; cards open by the open rule', async () => {
+    const { rest, el, page, loading, type, enter, stable, text, nav } = await open({ newspage: true });
+    type('火锅');
+    enter();
+    await stable();
+    expect(rest.requests().filter((r) => r[0] === 'getSearchResult')).toEqual([
+      ['getSearchResult', 10, '火锅'],
+      ['getSearchResult', 32, '火锅'],
+      ['getSearchResult', 33, '火锅'],
+    ]);
+    expect(page.newssearchhistory()).toEqual(['火锅']);
+    answerCategory(rest, 33, news(33, 2));
+    answerCategory(rest, 10, []);
+    await stable();
+    expect(loading.open()).toBe(1);
+    expect(el.querySelectorAll('news-card').length).toBe(0);
+    answerCategory(rest, 32, news(32, 3, { video_content: 'vid1' }));
+    await stable();
+    expect(loading.open()).toBe(0);
+    expect(text('.search-title')).toEqual(['搜索火锅的结果']);
+    expect(text('news-card .nc-title')).toEqual(['文33-1', '文33-2', '文32-1', '文32-2', '文32-3']);
+    (el.querySelectorAll('news-card')[0] as HTMLElement).click();
+    expect(nav.push).toHaveBeenLastCalledWith('SinglenewsPage', { item: news(33, 2)[0] });
+    (el.querySelectorAll('news-card')[2] as HTMLElement).click();
+    expect(nav.push).toHaveBeenLastCalledWith('VideoPage', { Data: news(32, 3, { video_content: 'vid1' })[0] });
+  });
+
+  it('nothing found, one request failed: the not-found title; "取消" goes back to the start, then closes', async () => {
+    const { rest, el, nav, chips, cancel, stable, text, page, loading } = await open({ newspage: true }, { newsseach: ['椒语'] });
+    chips()[0]!.click();
+    await stable();
+    answerCategory(rest, 10, []);
+    rest.calls.find((c) => c.op === 'getSearchResult' && c.args[0] === 32)!.answer.error({ status: 0 });
+    answerCategory(rest, 33, []);
+    await stable();
+    expect(loading.open()).toBe(0);
+    expect(text('.search-title')).toEqual(['没有找到关于椒语的品牌资讯,换个关键字试试']);
+    expect(el.querySelectorAll('news-card').length).toBe(0);
+    // A chip saves nothing.
+    expect(page.newssearchhistory()).toEqual(['椒语']);
+    cancel();
+    await stable();
+    expect(text('.search-heading')).toEqual(['大家都在看', '搜索历史']);
+    expect(nav.pop).not.toHaveBeenCalled();
+    cancel();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving in news mode writes both histories, the project history unchanged', async () => {
+    const { page, store, type, enter } = await open({ newspage: true }, { proseach: ['p1', 'p2'], newsseach: ['n'] });
+    type('探店');
+    enter();
+    page.ionViewWillLeave();
+    await vi.waitFor(async () => expect(await store.get('newsseach')).toEqual(['探店', 'n']));
+    expect(await store.get('proseach')).toEqual(['p1', 'p2']);
   });
 });

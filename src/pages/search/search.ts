@@ -9,11 +9,15 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Config } from '../../assets/config';
+import { NewsCard } from '../../components/news-card/news-card';
 import { ProjectRow } from '../../components/project-row/project-row';
 import { AnswerEnvelope, records } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { OverlayHandle } from '../../services/overlay-handle';
-import { PageNav } from '../../services/page-nav';
+import { NavParamsObject, PageNav } from '../../services/page-nav';
+import { PageRef } from '../../services/page-registry.service';
+import { articleTarget, isVideoItem, videoTarget } from '../../services/news-open';
+import { NewsSearch } from '../../services/news-search';
 import { ProjectItem, Scalar } from '../../services/records';
 import { NewsItem } from '../../services/records-news';
 import { RestProvider } from '../../services/rest';
@@ -35,7 +39,7 @@ export const projectNotFoundTitle = (term: string) => '没有找到关于' + ter
  */
 @Component({
   selector: 'page-search',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, ProjectRow],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, ProjectRow, NewsCard],
   templateUrl: './search.html',
   styleUrl: './search.scss',
 })
@@ -46,6 +50,7 @@ export class SearchPage extends BasePage implements OnInit, OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly histories = inject(SearchHistoryStore);
+  private readonly newsSearch = inject(NewsSearch);
   private readonly searchbar = viewChild(IonSearchbar);
 
   /** News mode; fixed at load. */
@@ -124,10 +129,27 @@ export class SearchPage extends BasePage implements OnInit, OnDestroy {
     else this.searchData2(term, overlay);
   }
 
-  /** The news search (built with the article cards). */
+  /**
+   * The news search: the three categories at once, their items in the order the answers
+   * arrive. A failed or late answer counts as one without items, so the search always ends.
+   */
   seachfnc2(term: string, overlay?: OverlayHandle): void {
-    void term;
-    overlay?.dismiss();
+    this.inputData.set(term);
+    const held = overlay ?? this.hold();
+    this.showSeachTitle.set(true);
+    this.filtedNewlist.set([]);
+    this.searchData = [];
+    const generation = ++this.generation;
+    this.newsSearch.search(term).subscribe({
+      next: ({ items, title }) => {
+        if (generation !== this.generation) return;
+        held.dismiss();
+        this.searchData = items;
+        this.filtedNewlist.set(items);
+        this.seachResult.set(title);
+      },
+      error: () => held.dismiss(),
+    });
   }
 
   /** The project search; a failed request closes the overlay and says so. */
@@ -203,8 +225,19 @@ export class SearchPage extends BasePage implements OnInit, OnDestroy {
     this.navCtrl.pop().catch((err) => console.error(err));
   }
 
+  /** A search result opens by the open rule: a video its video page, anything else its article. */
+  gotosingpage(item: NewsItem): void {
+    if (isVideoItem(item)) this.gotoSingleVideo(item);
+    else this.gotoSingleNews(item);
+  }
+
+  /** Also the "大家都在看" rows, which always open the article page. */
   gotoSingleNews(item: NewsItem): void {
-    this.go('SinglenewsPage', { item });
+    this.go(...articleTarget(item));
+  }
+
+  gotoSingleVideo(item: NewsItem): void {
+    this.go(...videoTarget(item));
   }
 
   pushSingleProductPage(catid: Scalar, id: Scalar, title: string, thumb?: string): void {
@@ -221,7 +254,7 @@ export class SearchPage extends BasePage implements OnInit, OnDestroy {
     return this.loading;
   }
 
-  private go(page: string, params: Record<string, unknown>): void {
+  private go(page: PageRef, params: NavParamsObject): void {
     this.navCtrl.push(page, params).catch((err) => console.error(err));
   }
 }
