@@ -152,6 +152,22 @@ describe('SearchPage, project mode', () => {
     expect(rest.of('getClassListSearchResult').args).toEqual(['奶茶']);
   });
 
+  it('Enter twice before the answer: only the second search is shown, and no overlay stays', async () => {
+    const { rest, loading, el, type, enter, stable, text } = await open();
+    type('锅');
+    enter();
+    type('茶');
+    enter();
+    await stable();
+    const [first, second] = rest.calls.filter((c) => c.op === 'getClassListSearchResult');
+    second!.answer.next({ error: 0, data: projects(1) });
+    first!.answer.next({ error: 0, data: projects(3) });
+    await stable();
+    expect(loading.open()).toBe(0);
+    expect(text('.search-title')).toEqual(['搜索茶的结果']);
+    expect(el.querySelectorAll('project-row').length).toBe(1);
+  });
+
   it('leaving writes both histories: the new terms over what is stored now', async () => {
     const { page, store, type, enter } = await open({}, { proseach: ['a'], newsseach: ['n'] });
     type('b');

@@ -135,7 +135,7 @@ export class SearchPage extends BasePage implements OnInit, OnDestroy {
    */
   seachfnc2(term: string, overlay?: OverlayHandle): void {
     this.inputData.set(term);
-    const held = overlay ?? this.hold();
+    const held = this.hold(overlay);
     this.showSeachTitle.set(true);
     this.filtedNewlist.set([]);
     this.searchData = [];
@@ -155,7 +155,7 @@ export class SearchPage extends BasePage implements OnInit, OnDestroy {
   /** The project search; a failed request closes the overlay and says so. */
   searchData2(term: string, overlay?: OverlayHandle): void {
     this.inputData.set(term);
-    const held = overlay ?? this.hold();
+    const held = this.hold(overlay);
     this.showSeachTitle.set(true);
     const generation = ++this.generation;
     this.rest.getClassListSearchResult(term).subscribe({
@@ -215,6 +215,7 @@ export class SearchPage extends BasePage implements OnInit, OnDestroy {
   backToClasslist(): void {
     if (this.filtedNewlist().length > 0 || this.classList().length > 0 || this.seachResult() !== '') {
       this.generation++;
+      this.loading?.dismiss();
       this.filtedNewlist.set([]);
       this.classList.set([]);
       this.searchData = [];
@@ -248,10 +249,15 @@ export class SearchPage extends BasePage implements OnInit, OnDestroy {
     return key === 'proseach' ? this.prosearchhistory : this.newssearchhistory;
   }
 
-  /** A chip's search holds an overlay of its own. */
-  private hold(): OverlayHandle {
-    this.loading = this.showLoading(this.loadingCtrl, '加载中');
-    return this.loading;
+  /**
+   * The overlay of the search starting now: Enter's, or one of its own for a chip. An earlier
+   * search's overlay closes here, as that search's answer is no longer shown.
+   */
+  private hold(overlay?: OverlayHandle): OverlayHandle {
+    const held = overlay ?? this.showLoading(this.loadingCtrl, '加载中');
+    if (this.loading !== held) this.loading?.dismiss();
+    this.loading = held;
+    return held;
   }
 
   private go(page: PageRef, params: NavParamsObject): void {
