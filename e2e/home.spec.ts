@@ -102,6 +102,29 @@ test.describe('home tab', () => {
     await expect(rows(page)).toHaveCount(total);
   });
 
+  test('a failing next page is asked once, not again by itself, and again on the next scroll', async ({ page, server }) => {
+    await openAsVisitor(page);
+    await expect(rows(page)).toHaveCount(10);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const m = /module=content&action=lists&catid=9&pagesize=10&page=(\d+)$/.exec(r.url());
+      if (m && m[1] !== '1') asked.push(Number(m[1]));
+    });
+    await server.fault({ module: 'content', action: 'lists', mode: 'status', status: 500 });
+    const failed = page.waitForResponse((r) => /catid=9&pagesize=10&page=2$/.test(r.url()) && r.status() === 500);
+    await scrollUntil(page, async () => asked.length > 0);
+    await failed;
+    // The user stops at the end: nothing is asked while nothing is touched.
+    await page.waitForTimeout(3000);
+    expect(asked).toEqual([2]);
+    await expect(home(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+
+    await server.clearFaults();
+    await scrollUntil(page, async () => (await rows(page).count()) === 20);
+    await expect(rows(page)).toHaveCount(20);
+    expect(asked.slice(0, 2)).toEqual([2, 2]);
+  });
+
   test('a slide opens its project, a headline its article, a row its project', async ({ page }) => {
     await openAsVisitor(page);
     // The first slide links a project.
