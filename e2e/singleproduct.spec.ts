@@ -232,5 +232,13 @@ test.describe('project detail', () => {
     // The other four loads have answered by now; none of them reported again.
     await expect(page.locator('page-singleproduct .like-count').first()).toBeAttached();
     await expect(page.locator('ion-popover.reload')).toHaveCount(1);
+
+    // It covers all but the top 52 px, where the header stays uncovered and its back button works.
+    const box = (await page.locator('ion-popover.reload .popover-content').boundingBox())!;
+    expect([box.y, box.y + box.height, box.width]).toEqual([52, 667, 375]);
+    await page.locator('page-singleproduct ion-back-button').click({ timeout: 5_000 });
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('page-singleproduct')).toHaveCount(0);
+    await expect(page.locator('ion-popover.reload').getByText('网络不给力')).toBeVisible();
   });
 });
