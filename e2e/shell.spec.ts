@@ -54,13 +54,18 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-popover.PrivacyPopover').getByText('温馨提示')).toBeVisible();
   });
 
-  test('the privacy statement covers the consent box and back returns to it', async ({ page }) => {
+  test('the privacy statement covers the consent box, shows the back icon, and back returns to it', async ({ page }) => {
+    const iconErrors: string[] = [];
+    page.on('console', (m) => /icon/i.test(m.text()) && iconErrors.push(m.text()));
     await page.goto('/');
     await skipBox(page).click();
     const consent = page.locator('ion-popover.PrivacyPopover');
     await consent.getByText('《隐私政策》').click();
     const statement = page.locator('ion-modal page-privacy');
     await expect(statement).toBeVisible();
+    // Pushed before the tabs exist, its header still draws the back arrow.
+    await expect(statement.locator('ion-back-button ion-icon svg')).toBeVisible();
+    expect(iconErrors).toEqual([]);
     await statement.locator('ion-back-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(consent.getByText('同意并继续')).toBeVisible();

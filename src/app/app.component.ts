@@ -2,6 +2,7 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, 
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
+import { registerShellIcons } from './shell-icons';
 import { AdvertisementPage } from '../pages/advertisement/advertisement';
 import { AppEvents } from '../services/events';
 import { PageRegistry } from '../services/page-registry.service';
@@ -29,6 +30,7 @@ export class AppComponent implements AfterViewInit {
   constructor() {
     defineApp();
     defineNav();
+    registerShellIcons();
     inject(PageRegistry).remember(AdvertisementPage, 'AdvertisementPage');
     // Subscribed before the advert page exists, so the event is never published unheard.
     this.events.subscribe('chuangetabs', () => this.chuangetabs());
