@@ -171,6 +171,20 @@ test.describe('home tab', () => {
     await expect(home(page).locator('.topic-row img').first()).toBeAttached();
   });
 
+  test('a request that never answers ends at the time-out of the settings and reports like any failure', async ({ page, server }) => {
+    await page.route('**/assets/config/settings.json', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), requestTimeoutMs: 1500 } });
+    });
+    await server.fault({ module: 'addnum', mode: 'delay', ms: 60_000 });
+    await openTabs(page);
+    await expect(offer(page)).toHaveCount(1);
+    await offer(page).evaluate((p: any) => p.dismiss());
+    await expect(page.locator('ion-popover.reload').getByText('网络不给力')).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await expect(home(page).locator('.focus-count .count')).toHaveText('');
+  });
+
   test('a notification opened while another tab shows lands on the home stack', async ({ page }) => {
     await openAsVisitor(page);
     await tab(page, '分类').click();
