@@ -154,7 +154,8 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   readonly tiles = HELP_TILES;
   readonly iconUrl = homeIconUrl;
 
-  private readonly guard = new ReloadGuard(this.events);
+  // Once left, "getdata" reloads nothing here, so a failure then is not reported.
+  private readonly guard = new ReloadGuard(this.events, () => this.inpage);
   private tickTimer?: ReturnType<typeof setInterval>;
   private tickCount = 0;
   private noteSubscribed = false;
