@@ -137,7 +137,7 @@ describe('faults', () => {
   it('wrong-form: a successful envelope whose data is of no expected shape, or the one posted', async () => {
     await post('/_dev/faults', { module: 'addnum', mode: 'wrong-form' });
     assert.deepEqual(await h.json('/api.php?op=index&module=addnum'), { error: 0, data: 12345 });
-    await h.get('/_dev/faults', { method: 'DELETE' });
+    await h.get('/_dev/faults', { method: 'DELETE', headers: { 'Content-Type': 'application/json' } });
     await post('/_dev/faults', { module: 'addnum', mode: 'wrong-form', data: { jiameng_num: null } });
     assert.deepEqual(await h.json('/api.php?op=index&module=addnum'), { error: 0, data: { jiameng_num: null } });
   });
