@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ShowdetailComponent } from '../../components/showdetail/showdetail';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';

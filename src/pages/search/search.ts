@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Config } from '../../assets/config';
 import { NewsCard } from '../../components/news-card/news-card';
