@@ -19,8 +19,11 @@ function topicPage(): string {
   return `${fragment}|{base}/api.php?op=index&module=toutiao&catid=25&pagesize=10&page=1|1`;
 }
 
-/** Empties every state table and fills it with the demo data, times relative to `now` (seconds). */
-export function seedDatabase(db: DB, now: number, demoPasswordHash: string, longList?: LongList): void {
+/**
+ * Empties every state table and fills it with the demo data, times relative to `now` (seconds).
+ * `testData` adds what only the tests need.
+ */
+export function seedDatabase(db: DB, now: number, demoPasswordHash: string, longList?: LongList, testData = false): void {
   db.transaction(() => {
     for (const t of stateTables(db)) db.exec(`DELETE FROM ${t}`);
 
@@ -37,7 +40,7 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string, long
        VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
     );
     const byTitle = new Map<string, number>();
-    for (const p of projects()) {
+    for (const p of projects(testData)) {
       byTitle.set(p.title, p.id);
       const t = now - p.ageDays * DAY - 3600;
       insProject.run(p.id, p.catid, p.title, `/uploadfile/thumb/p${p.id}.png`, p.catname, p.sqjm, p.dcounts, p.touzi,
@@ -59,14 +62,15 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string, long
 
     const insArticle = db.prepare(
       `INSERT INTO articles (id, catid, title, description, thumb, thumb3, thum2, brand_id, brand_name, content,
-        video_content, hits, inputtime, updatetime) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
+        video_content, hits, inputtime, updatetime, age) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
     );
     const videoIds = new Map<string, number>();
     for (const a of articles()) {
       const pic = (n: number) => (a.pictures >= n ? `/uploadfile/news/a${a.id}-${n}.png` : '');
       const updated = now - a.age;
-      insArticle.run(a.id, a.catid, a.title, a.summary, pic(1), pic(2), pic(3), a.brand ? pid(a.brand) : null,
-        a.brandName, articleContent(a), a.video ?? '', a.hits, updated - 2 * DAY, updated);
+      insArticle.run(a.id, a.catid, a.title, a.summary, a.noThumb ? '' : pic(1), a.noThumb3Key ? null : pic(2), pic(3),
+        a.brand ? pid(a.brand) : null, a.brandName, articleContent(a), a.nullVideo ? null : a.video ?? '', a.hits,
+        updated - 2 * DAY, updated, a.age);
       if (a.video) videoIds.set(a.video, a.id);
     }
     RECOMMENDED_VIDEOS.forEach((v, i) => insPos.run(26, videoIds.get(v)!, i));
