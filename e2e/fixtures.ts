@@ -1,5 +1,6 @@
 import { test as base, expect, Page, APIRequestContext, Locator } from '@playwright/test';
 import { spawn, ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -144,4 +145,21 @@ export async function swipeTo(page: Page, slider: Locator, index: number): Promi
 /** Raises "the user opened a notification" in the browser form of the push service. */
 export async function openNotification(page: Page, extras: { catid?: unknown; id?: unknown }): Promise<void> {
   await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('brelloma:push-opened', { detail })), extras);
+}
+
+/**
+ * Pushes a page that no control leads to onto the app's root stack, by its registered class,
+ * imported from the page's own chunk (found by its element name).
+ */
+export async function pushPage(page: Page, selector: string, className: string, params: Record<string, unknown>): Promise<void> {
+  const dir = process.env.E2E_STATIC_DIR ?? path.join(root, 'dist/brelloma/browser');
+  const chunk = fs.readdirSync(dir).find((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, f), 'utf8').includes(`"${selector}"`));
+  expect(chunk, `the chunk of ${selector}`).toBeTruthy();
+  await page.evaluate(
+    async ([file, name, p]) => {
+      const m = await import(`/${file}`);
+      await (document.querySelector('ion-nav') as HTMLIonNavElement).push(m[name], p);
+    },
+    [chunk!, className, params] as const,
+  );
 }

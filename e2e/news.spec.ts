@@ -1,7 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
-import { test, expect, openTabs, dismissOffer, loginStore } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, pushPage } from './fixtures';
 
 const USER_A = '13800000001';
 
@@ -328,16 +326,7 @@ test.describe('article page', () => {
 async function openNewsPage(page: Page, params: Record<string, unknown>): Promise<void> {
   await openTabs(page);
   await dismissOffer(page);
-  const dir = process.env.E2E_STATIC_DIR ?? path.join(__dirname, '..', 'dist/brelloma/browser');
-  const chunk = fs.readdirSync(dir).find((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, f), 'utf8').includes('"page-news"'));
-  expect(chunk).toBeTruthy();
-  await page.evaluate(
-    async ([file, p]) => {
-      const m = await import(`/${file}`);
-      await (document.querySelector('ion-nav') as HTMLIonNavElement).push(m.NewsPage, p);
-    },
-    [chunk!, params] as const,
-  );
+  await pushPage(page, 'page-news', 'NewsPage', params);
   await expect(page.locator('page-news')).toBeVisible();
 }
 
