@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { isLoopback } from '../src/http';
-import { Harness, KEY, start, USER_A } from './helpers';
+import { Harness, KEY, start, tokenOf, USER_A } from './helpers';
 
 let h: Harness;
 before(async () => {
@@ -34,7 +34,8 @@ describe('inspection interface', () => {
   });
 
   it('reset restores the seed', async () => {
-    await h.api([['module', 'favorite'], ['action', 'del'], ['catid', 12], ['id', 104], ['userid', 1]]);
+    const token = await tokenOf(h, USER_A);
+    await h.api([['module', 'favorite'], ['action', 'del'], ['catid', 12], ['id', 104], ['userid', 1], ['token', token]]);
     await h.api([['module', 'guest'], ['tel', '13712345678']]);
     assert.equal((await h.json(`/_dev/favorites?mobile=${USER_A.mobile}`)).length, 4);
     assert.equal((await post('/_dev/reset')).status, 200);
