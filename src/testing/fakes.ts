@@ -87,6 +87,30 @@ export function fakeLoading() {
   return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed).length };
 }
 
+export interface OverlayOpts {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons?: ({ text: string; role?: string; handler?: () => void } | string)[];
+}
+
+/** A controller whose overlays record their options and whether they are on show. */
+export function fakeCtrl() {
+  const made: { opts: OverlayOpts; presented: boolean; dismissed: boolean }[] = [];
+  const ctrl = {
+    create: async (opts: OverlayOpts) => {
+      const o = { opts, presented: false, dismissed: false };
+      made.push(o);
+      return {
+        present: async () => void (o.presented = true),
+        dismiss: async () => ((o.dismissed = true), true),
+        onDidDismiss: () => new Promise(() => {}),
+      };
+    },
+  };
+  return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed) };
+}
+
 /** Lets pending promise callbacks and zero timers run. */
 export const flush = () => new Promise((r) => setTimeout(r, 0));
 
