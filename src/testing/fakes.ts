@@ -124,6 +124,7 @@ export const TEST_SETTINGS: AppSettings = {
   chat: { host: '', siteId: 's', userId: 'u', siteToken: 't' },
   probePassword: 'x',
   packageName: 'com.example.app',
+  supportEmail: 'help@example.com',
 };
 
 /** Resolves once a frame has been painted and the work put off until then has run. */

@@ -24,6 +24,8 @@ export interface AppSettings {
   probePassword: string;
   /** Package name reported in the browser, where no native app info exists. */
   packageName: string;
+  /** The e-mail address the coupon help and the invitation rules name for questions. */
+  supportEmail: string;
 }
 
 export const SETTINGS_PATH = 'assets/config/settings.json';

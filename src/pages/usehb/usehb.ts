@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { HbCard } from '../../components/hb-card/hb-card';
+import { HbEmpty } from '../../components/hb-empty/hb-empty';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { AnswerEnvelope, NETWORK_FAILED, records } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
@@ -22,7 +23,7 @@ import { RestProvider } from '../../services/rest';
 /** The coupon picker over the lead form: one coupon not yet used, handed back on "使用红包". */
 @Component({
   selector: 'page-usehb',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCheckbox, HbCard],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCheckbox, HbCard, HbEmpty],
   templateUrl: './usehb.html',
   styleUrl: './usehb.scss',
 })
