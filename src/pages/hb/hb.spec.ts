@@ -44,6 +44,7 @@ async function setup() {
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
+    await flush();
     fixture.detectChanges();
     await fixture.whenStable();
   };
@@ -96,6 +97,7 @@ describe('HbPage', () => {
     const { rest, page, render, texts, tap, enter } = await setup();
     await enter();
     rest.answer('getHbList', LIST);
+    await render();
     await tap('1');
     expect(texts('hb-card').length).toBe(2);
     // Back from redeeming a code: a new list arrives while "已使用" is on show.

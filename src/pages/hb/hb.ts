@@ -12,14 +12,13 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Config } from '../../assets/config';
 import { HbCard } from '../../components/hb-card/hb-card';
 import { HbEmpty } from '../../components/hb-empty/hb-empty';
-import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AnswerEnvelope, NETWORK_FAILED, records } from '../../services/answer';
+import { NETWORK_FAILED } from '../../services/answer';
+import { CouponListService } from '../../services/coupon-list';
 import { AppNav } from '../../services/app-nav';
 import { expiredOf, notYetUsedOf, nowSeconds, spentTitle, usedOf, walletTitle } from '../../services/coupon-rules';
 import { BasePage } from '../../services/base-page';
 import { PageNav } from '../../services/page-nav';
 import { HbCoupon } from '../../services/records';
-import { RestProvider } from '../../services/rest';
 
 export type WalletSegment = '0' | '1' | '2';
 
@@ -35,8 +34,7 @@ const CLASS_TAB = 1;
 export class HbPage extends BasePage {
   private readonly navCtrl = inject(PageNav);
   private readonly appNav = inject(AppNav);
-  private readonly rest = inject(RestProvider);
-  private readonly storage = inject(KeyValueStore);
+  private readonly coupons = inject(CouponListService);
   private readonly toastCtrl = inject(ToastController);
 
   readonly nav = signal<WalletSegment>('0');
@@ -61,18 +59,15 @@ export class HbPage extends BasePage {
 
   async getHblist(): Promise<void> {
     try {
-      this.tel = await this.storage.get(StoreKeys.UserName);
+      const { tel, list } = await this.coupons.fetch();
+      this.tel = tel;
+      this.hblist = list;
     } catch {
-      this.tel = null;
-    }
-    this.rest.getHbList(this.tel as string).subscribe({
-      next: (answer: AnswerEnvelope) => {
-        this.hblist = records<HbCoupon>(answer?.data);
-        this.usefulHb();
-      },
       // The lists stay as they were.
-      error: () => this.showToast(this.toastCtrl, NETWORK_FAILED),
-    });
+      this.showToast(this.toastCtrl, NETWORK_FAILED);
+      return;
+    }
+    this.usefulHb();
   }
 
   time(): void {

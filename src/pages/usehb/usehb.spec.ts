@@ -40,6 +40,7 @@ async function setup() {
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
+    await flush();
     fixture.detectChanges();
     await fixture.whenStable();
   };

@@ -12,13 +12,12 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { HbCard } from '../../components/hb-card/hb-card';
 import { HbEmpty } from '../../components/hb-empty/hb-empty';
-import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AnswerEnvelope, NETWORK_FAILED, records } from '../../services/answer';
+import { NETWORK_FAILED } from '../../services/answer';
+import { CouponListService } from '../../services/coupon-list';
 import { BasePage } from '../../services/base-page';
 import { HbChoice, hbChoiceOf, notYetUsedOf, nowSeconds, pickerTitle } from '../../services/coupon-rules';
 import { PageNav } from '../../services/page-nav';
 import { HbCoupon } from '../../services/records';
-import { RestProvider } from '../../services/rest';
 
 /** The coupon picker over the lead form: one coupon not yet used, handed back on "使用红包". */
 @Component({
@@ -29,8 +28,7 @@ import { RestProvider } from '../../services/rest';
 })
 export class UsehbPage extends BasePage implements OnInit {
   private readonly nav = inject(PageNav);
-  private readonly rest = inject(RestProvider);
-  private readonly storage = inject(KeyValueStore);
+  private readonly coupons = inject(CouponListService);
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
   private readonly callback = inject(NavParams).get('callback') as ((chosen: { hb: HbChoice[] }) => void) | undefined;
@@ -52,17 +50,14 @@ export class UsehbPage extends BasePage implements OnInit {
 
   async getHblist(): Promise<void> {
     try {
-      this.tel = await this.storage.get(StoreKeys.UserName);
+      const { tel, list } = await this.coupons.fetch();
+      this.tel = tel;
+      this.hblist = list;
     } catch {
-      this.tel = null;
+      this.showToast(this.toastCtrl, NETWORK_FAILED);
+      return;
     }
-    this.rest.getHbList(this.tel as string).subscribe({
-      next: (answer: AnswerEnvelope) => {
-        this.hblist = records<HbCoupon>(answer?.data);
-        this.usefulHb();
-      },
-      error: () => this.showToast(this.toastCtrl, NETWORK_FAILED),
-    });
+    this.usefulHb();
   }
 
   usefulHb(): void {
