@@ -10,9 +10,14 @@ export function countSince(db: DB, kind: AttemptKind, subject: string, since: nu
   return (stmt(db, 'SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND subject = ? AND at > ?').get(kind, subject, since) as { n: number }).n;
 }
 
-export function record(db: DB, kind: AttemptKind, subject: string, now: number): void {
+/** Counts one attempt; returns its row, so a provisional count can be taken back. */
+export function record(db: DB, kind: AttemptKind, subject: string, now: number): number {
   stmt(db, 'DELETE FROM attempts WHERE at <= ?').run(now - KEEP);
-  stmt(db, 'INSERT INTO attempts (kind, subject, at) VALUES (?,?,?)').run(kind, subject, now);
+  return Number(stmt(db, 'INSERT INTO attempts (kind, subject, at) VALUES (?,?,?)').run(kind, subject, now).lastInsertRowid);
+}
+
+export function drop(db: DB, row: number): void {
+  stmt(db, 'DELETE FROM attempts WHERE rowid = ?').run(row);
 }
 
 export function forget(db: DB, kind: AttemptKind, subject: string): void {

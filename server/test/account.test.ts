@@ -139,6 +139,9 @@ describe('login', () => {
     const a = await codeLogin(USER_A.mobile, await lastCode(USER_A.mobile));
     assert.equal(a.error, 0);
     assert.equal(a.data.userid, 1);
+    assert.match(a.data.token, /^[A-Za-z0-9_-]{43}$/);
+    const own = await h.api([['module', 'favorite'], ['action', 'lists'], ['userid', 1], ['token', a.data.token]]);
+    assert.equal(own.data.length, 5);
   });
 
   it('password reset with a code changes the password', async () => {

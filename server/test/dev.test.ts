@@ -43,6 +43,18 @@ describe('inspection interface', () => {
     assert.deepEqual(await h.json('/_dev/leads'), []);
   });
 
+  it('replaces a project\'s overview', async () => {
+    const show = async () => (await h.api([['key', KEY], ['module', 'content'], ['action', 'show'], ['catid', 11], ['id', 101]])).data.content;
+    const before = await show();
+    const set = (body: unknown) => post('/_dev/overview', body);
+    assert.equal((await set({ id: 101, content: '<p>新概况</p>' })).status, 200);
+    assert.equal(await show(), '<p>新概况</p>');
+    assert.equal((await set({ id: 999999, content: 'x' })).status, 404);
+    assert.equal((await set({ id: '101', content: 'x' })).status, 400);
+    await h.reset();
+    assert.equal(await show(), before);
+  });
+
   it('tells loopback addresses apart', () => {
     for (const a of ['127.0.0.1', '::1', '::ffff:127.0.0.1', '127.8.9.10']) assert.ok(isLoopback(a), a);
     for (const a of ['10.0.0.1', '::ffff:192.168.1.2', '128.0.0.1', '', undefined, 'fe80::1']) assert.ok(!isLoopback(a), String(a));

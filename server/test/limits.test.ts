@@ -38,6 +38,13 @@ describe('wrong passwords', () => {
     assert.equal((await login(USER_A.mobile, USER_A.password)).error, 0);
   });
 
+  it('wrong passwords sent side by side stop at the limit too', async () => {
+    h = await start();
+    const answers = await Promise.all(Array.from({ length: 30 }, () => login(USER_A.mobile, 'wrong123')));
+    assert.equal(answers.filter((a) => a.data === '密码错误').length, 10);
+    assert.equal((await login(USER_A.mobile, USER_A.password)).data, '密码错误次数过多，请15分钟后再试');
+  });
+
   it('probes never count toward the account', async () => {
     h = await start();
     for (let i = 0; i < 20; i++) assert.deepEqual(await login(USER_A.mobile, PROBE), { error: 1, data: '密码错误' });

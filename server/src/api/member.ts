@@ -1,5 +1,5 @@
 import { stmt } from '../db';
-import { forget as forgetAttempts, lockedOut, record } from '../limits';
+import { drop as dropAttempt, forget as forgetAttempts, lockedOut, record } from '../limits';
 import { hashPassword, passwordAcceptable, verifyPassword } from '../passwords';
 import { openSession, revokeSessions } from '../sessions';
 import { consumeCode } from '../smscodes';
@@ -65,14 +65,14 @@ async function login(ctx: ApiContext): Promise<Answer> {
   if (lockedOut(db, 'fail-account', account, now, window, limits.loginFailsPerAccount, cooloff)) {
     return refuse(`密码错误次数过多，请${limits.loginCooloffMinutes}分钟后再试`);
   }
-  if (!(await verifyPassword(password, user.password))) {
-    db.transaction(() => {
-      record(db, 'fail-account', account, now);
-      record(db, 'fail-address', client, now);
-    })();
-    return refuse('密码错误');
-  }
-  forgetAttempts(db, 'fail-account', account);
+  // Counted as failed before the hash is checked, so tries sent side by side cannot all slip
+  // past the limit while their hashes run; a right password takes its count back.
+  const pending = db.transaction(() => [record(db, 'fail-account', account, now), record(db, 'fail-address', client, now)])();
+  if (!(await verifyPassword(password, user.password))) return refuse('密码错误');
+  db.transaction(() => {
+    dropAttempt(db, pending[1]!);
+    forgetAttempts(db, 'fail-account', account);
+  })();
   return loggedIn(ctx, user);
 }
 
