@@ -1,4 +1,5 @@
 import { records } from './answer';
+import { NO_COUPON } from './session';
 import { HbCoupon, Scalar } from './records';
 
 /** Now in whole Unix seconds, rounded to the nearest second. */
@@ -75,8 +76,8 @@ export function reminderTitle(type: unknown): string {
   return '您的' + text(type) + '红包快过期啦';
 }
 
-/** What the lead form sends in place of a coupon. */
-export const NO_COUPON = '未使用红包';
+// What the lead form sends in place of a coupon.
+export { NO_COUPON };
 
 /** A chosen coupon as the picker hands it to the lead form: its `title` is the coupon's type. */
 export interface HbChoice {

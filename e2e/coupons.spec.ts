@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openTabs, dismissOffer, loginStore } from './fixtures';
+
+const USER_A = '13800000001';
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const sheet = (page: Page) => page.locator('ion-popover page-getmsg');
+
+async function closeAlert(page: Page): Promise<void> {
+  await alertBox(page).getByText('确定').click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** A project of the home list, as a visitor (closing the new-user offer) or as a stored user. */
+async function openProject(page: Page, title: string, store?: Record<string, unknown>): Promise<Locator> {
+  await openTabs(page, store);
+  if (!store) await dismissOffer(page);
+  await page.locator('page-home project-row').filter({ hasText: title }).first().click();
+  const detail = page.locator('page-singleproduct');
+  await expect(detail.locator('ion-title')).toHaveText(title);
+  return detail;
+}
+
+const field = (form: Locator, placeholder: string) => form.locator(`ion-input[placeholder="${placeholder}"] input`);
+
+test.describe('lead-form popover', () => {
+  test('a visitor\'s lead from "立即咨询": the checks in order, then the lead with the default coupon; the success closes the sheet', async ({ page, server }) => {
+    const detail = await openProject(page, '山野食集');
+    await detail.getByText('立即咨询').click();
+    const form = sheet(page);
+    await expect(form).toBeVisible();
+    await expect(form.locator('.label')).toHaveText(['姓名', '电话', '内容']);
+    await expect(form.locator('.coupon-row')).toHaveCount(0);
+    // The sheet rests on the screen's bottom edge.
+    const box = (await page.locator('ion-popover .popover-content').boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(page.viewportSize()!.height);
+
+    await form.getByText('提交资料').click();
+    await expect(alertBox(page)).toContainText('请输入您的姓名');
+    await closeAlert(page);
+    await field(form, '请输入姓名').fill('王先生');
+    await field(form, '请输入电话 ').fill('16912345678');
+    await form.getByText('提交资料').click();
+    await expect(alertBox(page)).toContainText('电话号码格式不正确');
+    await closeAlert(page);
+    await field(form, '请输入电话 ').fill('13912345678');
+    await field(form, '请输入内容').fill('想开一家店');
+    await form.getByText('提交资料').dblclick();
+    await expect(alertBox(page)).toContainText('留言成功，工作人员将在1-2个工作日与您取得联系');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    const leads = await server.get<Record<string, string>[]>('/_dev/leads');
+    expect(leads).toHaveLength(1);
+    expect(leads[0]).toMatchObject({
+      xiangmu: '山野食集',
+      name: '王先生',
+      tel: '13912345678',
+      content: '使用[未使用红包] 客户留言：想开一家店',
+      username: '未使用红包',
+      couponid: '未使用红包',
+    });
+  });
+
+  test('a home tile opens the visitor layout for a logged-in user too, and its lead carries "未使用红包"', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await page.locator('page-home .help-tile').first().click();
+    const form = sheet(page);
+    await expect(form.locator('.label')).toHaveText(['姓名', '电话', '内容']);
+    await field(form, '请输入姓名').fill('李女士');
+    await field(form, '请输入电话 ').fill('13712345678');
+    await field(form, '请输入内容').fill('挑项目');
+    await form.getByText('提交资料').click();
+    await expect(alertBox(page)).toContainText('留言成功');
+    const [lead] = await server.get<Record<string, string>[]>('/_dev/leads');
+    expect(lead).toMatchObject({ xiangmu: '首页加盟我帮你', tel: '13712345678', username: '未使用红包', couponid: '未使用红包', content: '使用[未使用红包] 客户留言：挑项目' });
+  });
+
+  test('the privacy statement covers the sheet and coming back keeps what was typed', async ({ page }) => {
+    const detail = await openProject(page, '山野食集');
+    await detail.getByText('获取开店方案').click();
+    const form = sheet(page);
+    await field(form, '请输入姓名').fill('王先生');
+    await field(form, '请输入电话 ').fill('13912345678');
+    await form.getByText('隐私声明').click();
+    const statement = page.locator('ion-modal page-privacy');
+    await expect(statement).toBeVisible();
+    await statement.locator('ion-back-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(field(form, '请输入姓名')).toHaveValue('王先生');
+    await expect(field(form, '请输入电话 ')).toHaveValue('13912345678');
+    // Unticking the consent disables the button.
+    await form.locator('ion-checkbox').click();
+    await expect(form.locator('.submit')).toBeDisabled();
+    await form.locator('ion-checkbox').click();
+    await expect(form.locator('.submit')).toBeEnabled();
+  });
+
+  test('a failed lead says the network failed, leaves no overlay and keeps the fields', async ({ page, server }) => {
+    const detail = await openProject(page, '山野食集');
+    await server.fault({ module: 'guest', mode: 'status', status: 502 });
+    await detail.getByText('获取开店方案').click();
+    const form = sheet(page);
+    await field(form, '请输入姓名').fill('王先生');
+    await field(form, '请输入电话 ').fill('13912345678');
+    await field(form, '请输入内容').fill('想开店');
+    await form.getByText('提交资料').click();
+    await expect(alertBox(page)).toContainText('网络不给力，请稍后再试');
+    await closeAlert(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field(form, '请输入内容')).toHaveValue('想开店');
+    await server.clearFaults();
+    await form.getByText('提交资料').click();
+    await expect(alertBox(page)).toContainText('留言成功');
+    expect(await server.get<unknown[]>('/_dev/leads')).toHaveLength(1);
+  });
+
+  test('demo user A sends a lead from "获取开店方案" with a chosen coupon, which is spent by it', async ({ page, server, request }) => {
+    const detail = await openProject(page, '山野食集', await loginStore(server.url, request, USER_A));
+    await detail.getByText('获取开店方案').click();
+    const form = sheet(page);
+    await expect(form.locator('.label')).toHaveText(['姓名', '内容', '红包']);
+    await expect(form.locator('.coupon-choose')).toHaveText('选择红包');
+    await field(form, '请输入姓名').fill('王先生');
+    await field(form, '请输入内容').fill('想了解加盟');
+
+    // Choose, then leave by the back arrow: nothing comes back.
+    await form.locator('.coupon-choose').click();
+    const picker = page.locator('ion-modal page-usehb');
+    await expect(picker.locator('hb-card')).toHaveCount(6);
+    await expect(picker.locator('.hb-title').first()).toHaveText('新用户专享红包');
+    await picker.locator('ion-checkbox').first().click();
+    await expect(picker.locator('.pick-row.dimmed')).toHaveCount(5);
+    await picker.locator('ion-back-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(form.locator('.coupon-choose')).toHaveText('选择红包');
+
+    // Choose again and hand it over.
+    await form.locator('.coupon-choose').click();
+    await expect(picker.locator('.pick-row.picked')).toHaveCount(0);
+    await picker.locator('ion-checkbox').first().click();
+    await picker.getByText('使用红包').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(form.locator('.coupon-choose')).toHaveText('选择新用户红包');
+    await expect(form.locator('.coupon-type')).toHaveText('新用户');
+    await expect(field(form, '请输入姓名')).toHaveValue('王先生');
+
+    const coupons = await server.get<any[]>(`/_dev/coupons?mobile=${USER_A}`);
+    const newUser = coupons.find((c) => c.type === '新用户');
+    await form.getByText('提交资料').click();
+    await expect(alertBox(page)).toContainText('留言成功');
+    const [lead] = await server.get<Record<string, string>[]>('/_dev/leads');
+    expect(lead).toMatchObject({
+      xiangmu: '山野食集',
+      name: '王先生',
+      tel: USER_A,
+      content: `使用[新用户${newUser.price}] 客户留言：想了解加盟`,
+      username: USER_A,
+      couponid: String(newUser.id),
+    });
+    const after = await server.get<any[]>(`/_dev/coupons?mobile=${USER_A}`);
+    expect(after.find((c) => c.id === newUser.id).use).toBe('1');
+  });
+
+  test('"使用红包" without a choice asks for one; a user without a coupon to use sees "暂无红包可用"', async ({ page, server, request }) => {
+    const store = await loginStore(server.url, request, '13800000002');
+    const detail = await openProject(page, '山野食集', store);
+    await detail.getByText('获取开店方案').click();
+    await sheet(page).locator('.coupon-choose').click();
+    const picker = page.locator('ion-modal page-usehb');
+    await expect(picker.locator('hb-card')).toHaveCount(1);
+    await picker.getByText('使用红包').click();
+    await expect(alertBox(page)).toContainText('您还没有选择红包');
+    await closeAlert(page);
+    await expect(picker).toBeVisible();
+    await picker.locator('ion-back-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Spend B's only coupon through the stand-in; the picker then has nothing to offer.
+    const coupons = await server.get<any[]>(`/_dev/coupons?mobile=13800000002`);
+    const open = coupons.find((c) => c.use === '0' && c.youxiaoqi > Date.now() / 1000);
+    const token = String(store['qtUserData'] && (store['qtUserData'] as any).token);
+    const r = await request.get(`${server.url}/api.php?op=index&module=guest&qudao=x&xiangmu=x&name=x&tel=13712345678&content=x&username=13800000002&couponid=${open.id}&url=x&token=${token}`);
+    expect((await r.json()).error).toBe(0);
+    await sheet(page).locator('.coupon-choose').click();
+    await expect(picker.getByText('暂无红包可用')).toBeVisible();
+    await expect(picker.locator('hb-card')).toHaveCount(0);
+  });
+});
