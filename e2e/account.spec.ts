@@ -351,6 +351,32 @@ test.describe('requests that fail or never answer', () => {
     await loggedInAs(page, '138****0001');
   });
 
+  test('a login or code request that never answers ends at the time-out with no overlay left up', async ({ page, server }) => {
+    // A short time-out in the settings, so the test need not wait the default.
+    await page.route(/assets\/config\/settings\.json/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), requestTimeoutMs: 1500 } });
+    });
+    await openMe(page);
+    await server.fault({ module: 'member', action: 'login', mode: 'delay', ms: 20_000 });
+    await passwordLogin(page, USER_A, 'demo1234');
+    await expect(page.locator('ion-loading')).toContainText('登陆中');
+    await answer(page, '网络不给力，请稍后再试');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The code button's probe gets no answer either: the button stays as it was.
+    const login = top(page, 'page-login');
+    await login.locator('.mode-link').click();
+    const sms = top(page, 'page-login');
+    await field(sms, 'mobile', USER_A);
+    await sms.locator('.code-button').click();
+    await answer(page, '网络不给力，请稍后再试');
+    await expect(sms.locator('.code-button')).toHaveText('获取验证码');
+    await server.clearFaults();
+    await sms.locator('.code-button').click();
+    await answer(page, '验证码已发送，请注意查收');
+  });
+
   test('a double tap on "登录" sends one login', async ({ page, server }) => {
     await openMe(page);
     let logins = 0;
