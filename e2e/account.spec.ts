@@ -51,6 +51,7 @@ async function codeFor(page: Page, server: StandIn, login: Locator, mobile: stri
   await login.locator('.mode-link').click();
   const sms = top(page, 'page-login');
   await expect(sms.locator('ion-title')).toHaveText('短信登陆');
+  await expect(page.locator('ion-modal page-login')).toHaveCount(1);
   await field(sms, 'mobile', mobile);
   await sms.locator('.code-button').click();
   await answer(page, '验证码已发送，请注意查收');
@@ -365,9 +366,10 @@ test.describe('requests that fail or never answer', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // The code button's probe gets no answer either: the button stays as it was.
-    const login = top(page, 'page-login');
-    await login.locator('.mode-link').click();
+    await top(page, 'page-login').locator('.mode-link').click();
     const sms = top(page, 'page-login');
+    await expect(sms.locator('ion-title')).toHaveText('短信登陆');
+    await expect(page.locator('ion-modal page-login')).toHaveCount(1);
     await field(sms, 'mobile', USER_A);
     await sms.locator('.code-button').click();
     await answer(page, '网络不给力，请稍后再试');
