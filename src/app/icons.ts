@@ -3,7 +3,6 @@ import {
   add,
   call,
   chatbubbles,
-  chevronBack,
   chevronForward,
   ellipsisHorizontal,
   home,
@@ -18,16 +17,27 @@ import {
   heartOutline,
   logoYen,
   thumbsUp,
+  personOutline,
+  lockClosedOutline,
+  createOutline,
+  close,
+  peopleOutline,
+  mailOutline,
+  shareSocialOutline,
+  basketOutline,
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  starOutline,
+  chatbubbleEllipsesOutline,
 } from 'ionicons/icons';
 
-/** Icons are registered under the names the screens use; nothing is fetched. */
+/** Icons are registered under the names the screens use; nothing is fetched. The back icon is the shell's (see shell-icons). */
 export function registerAppIcons(): void {
   addIcons({
     home,
     menu,
     chatboxes: chatbubbles,
     contact: personCircle,
-    'ios-arrow-back': chevronBack,
     'ios-arrow-forward': chevronForward,
     'ios-search': search,
     more: ellipsisHorizontal,
@@ -41,5 +51,18 @@ export function registerAppIcons(): void {
     'heart-outline': heartOutline,
     'logo-yen': logoYen,
     'thumbs-up': thumbsUp,
+    // The account screens.
+    person: personOutline,
+    lock: lockClosedOutline,
+    create: createOutline,
+    close,
+    people: peopleOutline,
+    mail: mailOutline,
+    share: shareSocialOutline,
+    basket: basketOutline,
+    alert: alertCircleOutline,
+    'checkmark-circle-outline': checkmarkCircleOutline,
+    star: starOutline,
+    text: chatbubbleEllipsesOutline,
   });
 }

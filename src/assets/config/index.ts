@@ -26,7 +26,11 @@ export interface AppSettings {
   packageName: string;
   /** The e-mail address the coupon help and the invitation rules name for questions. */
   supportEmail: string;
+  /** How long a content-server request may go unanswered before it fails (ms); 15000 when absent. */
+  requestTimeoutMs?: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
 export const SETTINGS_PATH = 'assets/config/settings.json';
 
@@ -74,5 +78,9 @@ export class Config {
   }
   static videoInfoHost(): string {
     return resolveHost(Config.settings.videoInfoHost);
+  }
+  static requestTimeoutMs(): number {
+    const ms = Config.settings.requestTimeoutMs;
+    return typeof ms === 'number' && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
   }
 }

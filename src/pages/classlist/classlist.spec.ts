@@ -124,7 +124,9 @@ describe('ClasslistPage', () => {
     rest.failLast();
     await stable();
     expect(s.complete).toHaveBeenCalled();
-    expect(s.disabled).toBe(false);
+    // Held until the user scrolls again, not switched off for good.
+    expect(s.disabled).toBe(true);
+    expect(page.scrollOff()).toBe(false);
     expect(reloads).not.toHaveBeenCalled();
     expect(el.querySelector('list-end-footer')).toBeNull();
     page.doInfinite(s);

@@ -103,7 +103,7 @@ const settle = async () => {
 
 function control() {
   const complete = vi.fn<() => void>();
-  return { complete } satisfies InfiniteControl;
+  return { complete, disabled: false } satisfies InfiniteControl;
 }
 
 describe('HomePage', () => {
@@ -354,13 +354,14 @@ describe('HomePage', () => {
       expect(t.page.page).toBe(1);
     });
 
-    it('a failed page completes the control and is asked again on the next scroll', async () => {
+    it('a failed page completes and holds the control, and is asked again on the next scroll', async () => {
       const t = setup({ answers: { getMoreArtical: fail } });
       t.page.ngOnInit();
       await settle();
       const c = control();
       t.page.doInfinite(c);
       expect(c.complete).toHaveBeenCalledOnce();
+      expect(c.disabled).toBe(true);
       expect(t.page.show()).toBe(false);
       expect(t.published).not.toContain('reload');
       t.answers['getMoreArtical'] = ok(projects(10, 11));

@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../../app/icons';
+import { registerShellIcons } from '../../app/shell-icons';
 import { AppSettings, Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { WechatService, WechatWebpage } from '../../platform/wechat';
@@ -16,16 +17,15 @@ import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { SingleproductPage } from './singleproduct';
 import { VisitorMessage, compareBy, likeLabel, splitMessages } from './visitor-messages';
-import { FakeRest, fakeCtrl, flush, TEST_SETTINGS } from '../../testing/fakes';
+import { FakeRest, flush, TEST_SETTINGS, fakeOverlayCtrl as fakeCtrl } from '../../testing/fakes';
 
 const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 
 
 
-
-
 // Registered icons draw without asking the network.
 registerAppIcons();
+registerShellIcons();
 
 const record = {
   id: 101,

@@ -130,7 +130,8 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   readonly likeLabel = likeLabel;
   readonly isHot = isHot;
 
-  private readonly guard = new ReloadGuard(this.events);
+  // Once left, "getdata" reloads nothing here, so a failure then is not reported.
+  private readonly guard = new ReloadGuard(this.events, () => this.inpage);
   private readonly follow = inject(FollowService).create({
     alert: (t) => this.showAlert(this.alertCtrl, t),
     confirm: () => this.confirm(),
