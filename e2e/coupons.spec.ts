@@ -186,3 +186,139 @@ test.describe('lead-form popover', () => {
     await expect(picker.locator('hb-card')).toHaveCount(0);
   });
 });
+
+const meTab = (page: Page) => page.locator('ion-tab-button').filter({ hasText: '我' });
+
+/** The wallet of a stored user, through the "我" tab. */
+async function openWallet(page: Page, store: Record<string, unknown>): Promise<Locator> {
+  await openTabs(page, store);
+  await meTab(page).click();
+  await page.locator('page-more ion-item').filter({ hasText: '我的红包' }).click();
+  const wallet = page.locator('page-hb');
+  await expect(wallet.locator('ion-title')).toHaveText('我的红包');
+  return wallet;
+}
+
+const segment = (wallet: Locator, name: string) => wallet.locator('ion-segment-button').filter({ hasText: name });
+
+test.describe('coupon wallet', () => {
+  test('demo user A: the three segments with their cards, titles and help text', async ({ page, server, request }) => {
+    const wallet = await openWallet(page, await loginStore(server.url, request, USER_A));
+    const cards = wallet.locator('hb-card');
+    await expect(cards).toHaveCount(6);
+    await expect(cards.locator('.hb-title').first()).toHaveText('创业扶持红包');
+    await expect(wallet.locator('.help')).toContainText('service@brelloma.com');
+    await expect(wallet.locator('.empty-card')).toHaveCount(0);
+
+    await segment(wallet, '已使用').click();
+    await expect(cards).toHaveCount(2);
+    await expect(wallet.locator('hb-card.hb-card-grey')).toHaveCount(2);
+    await expect(wallet.locator('.help')).toHaveCount(0);
+    await segment(wallet, '过期').click();
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('.hb-title')).toHaveText(['活动红包', '新春红包', '限时红包']);
+    await segment(wallet, '未使用').click();
+    await expect(cards).toHaveCount(6);
+  });
+
+  test('a segment tapped before the list has come shows its empty list, then the list when tapped again', async ({ page, server, request }) => {
+    await server.fault({ module: 'coupon', action: 'list', mode: 'delay', ms: 2500 });
+    const wallet = await openWallet(page, await loginStore(server.url, request, USER_A));
+    await segment(wallet, '已使用').click();
+    await expect(wallet.getByText('暂无已使用红包')).toBeVisible();
+    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+    await segment(wallet, '未使用').click();
+    await expect(wallet.locator('hb-card')).toHaveCount(6);
+    await segment(wallet, '已使用').click();
+    await expect(wallet.locator('hb-card')).toHaveCount(2);
+  });
+
+  test('the redeem code HB2026 grants a coupon once, which shows in the first segment on return', async ({ page, server, request }) => {
+    const wallet = await openWallet(page, await loginStore(server.url, request, USER_A));
+    await expect(wallet.locator('hb-card')).toHaveCount(6);
+    await wallet.getByRole('button', { name: '兑换红包' }).click();
+    const redeem = page.locator('page-getdiscount');
+    await expect(redeem.locator('ion-title')).toHaveText('兑换红包');
+    const confirm = redeem.locator('ion-button.confirm');
+    await expect(confirm).toHaveClass(/button-disabled/);
+    await redeem.locator('ion-searchbar input').fill('HB2026');
+    await expect(confirm).not.toHaveClass(/button-disabled/);
+    await confirm.dblclick();
+    await expect(alertBox(page)).toContainText('兑换成功，288元红包已放入您的账户');
+    await closeAlert(page);
+    await confirm.click();
+    await expect(alertBox(page)).toContainText('该兑换码您已使用过');
+    await closeAlert(page);
+    await expect(redeem.locator('ion-searchbar input')).toHaveValue('HB2026');
+
+    await redeem.locator('ion-back-button').click();
+    await expect(wallet.locator('hb-card')).toHaveCount(7);
+    await expect(wallet.locator('hb-card .hb-price').last()).toHaveText('¥288');
+  });
+
+  test('"进店使用" leaves the wallet and shows the category tab', async ({ page, server, request }) => {
+    const wallet = await openWallet(page, await loginStore(server.url, request, USER_A));
+    await wallet.locator('hb-card .hb-use').first().click();
+    await expect(page.locator('page-class')).toBeVisible();
+    await meTab(page).click();
+    await expect(page.locator('page-more')).toBeVisible();
+    await expect(page.locator('page-hb')).toHaveCount(0);
+  });
+});
+
+test.describe('invitation and the new-user offer', () => {
+  test('the invitation link goes to both WeChat scenes with the same message', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await meTab(page).click();
+    await page.locator('page-more ion-item').filter({ hasText: '邀请有礼' }).click();
+    const invitation = page.locator('page-invitation');
+    await expect(invitation.locator('ion-title')).toHaveText('邀请有礼');
+    for (const scene of ['朋友圈', '好友']) {
+      await invitation.getByRole('button', { name: '给好友发红包' }).click();
+      await expect(alertBox(page)).toContainText('分享到');
+      await alertBox(page).getByRole('button', { name: scene }).click();
+      await expect(page.locator('ion-toast').filter({ hasText: '分享成功' })).toBeVisible();
+      await page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).dismiss());
+    }
+    const shares = await page.evaluate(() => JSON.parse(sessionStorage.getItem('brelloma.wechat.shares') ?? '[]'));
+    const link = `${server.url}/hb.html#30001`;
+    const message = { title: '听说您想创业开店，这app可以帮您省不少钱！', description: '注册即领千元减免红包，免费开店全套方案，一对一保姆式服务帮您忙！', thumb: '', webpageUrl: link };
+    expect(shares).toEqual([{ ...message, scene: 'timeline' }, { ...message, scene: 'session' }]);
+  });
+
+  test('the new-user offer opens the registration; a registration closes both and grants the coupon', async ({ page, server }) => {
+    const NEW = '13912340001';
+    await openTabs(page);
+    const offer = page.locator('ion-popover.test');
+    await offer.locator('page-discountpage .offer').click();
+    const register = page.locator('ion-modal page-register');
+    await expect(register.locator('ion-title')).toHaveText('用户注册');
+    await expect(offer).toBeVisible();
+    await register.locator('ion-input.phone input').fill(NEW);
+    await register.locator('.code-button').click();
+    await expect(alertBox(page)).toContainText('验证码已发送，请注意查收');
+    await closeAlert(page);
+    const { code } = await server.get(`/_dev/sms?mobile=${NEW}`);
+    await register.locator('ion-input.code input').fill(code);
+    await register.locator('ion-input.password input').fill('abc123');
+    await register.locator('ion-input.password-again input').fill('abc123');
+    await register.locator('.main-button').click();
+    await expect(alertBox(page)).toContainText('登录成功');
+    await closeAlert(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(offer).toHaveCount(0);
+    await expect.poll(async () => (await server.get<{ type: string }[]>(`/_dev/coupons?mobile=${NEW}`)).map((c) => c.type)).toContain('新用户');
+  });
+
+  test('closing the registration without registering closes the offer too', async ({ page }) => {
+    await openTabs(page);
+    const offer = page.locator('ion-popover.test');
+    await offer.locator('page-discountpage .offer').click();
+    const register = page.locator('ion-modal page-register');
+    await expect(register).toBeVisible();
+    await register.locator('modal-close ion-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(offer).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+});
