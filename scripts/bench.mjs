@@ -254,6 +254,40 @@ async function longList(base) {
   results.longList = { rows: LIST_SIZE, pageAppendMs: stats(appends), tapOnLastRowInteractionMs: stats(taps) };
 }
 
+// ---------------------------------------------------------------- 4b. news tab
+// The frame in which the condition first holds has been painted (as `waitFilled`).
+const waitPainted = (page, cond) =>
+  page.evaluate(
+    (c) =>
+      new Promise((resolve) => {
+        const tick = () => (eval(c) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    cond,
+  );
+
+// Tap on "资讯" → the first brand-news cards painted (their titles on screen); tap on a card →
+// the article's body painted. Each from the tap's pointerdown, at 4x slow-down.
+async function newsTab(base) {
+  const toCards = [];
+  const toBody = [];
+  for (let r = 0; r < RUNS; r++) {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    await page.waitForTimeout(500);
+    await page.evaluate(() => document.addEventListener('pointerdown', () => (window.__tap = performance.now()), { capture: true }));
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    const cards = await waitPainted(page, `(() => { const c = document.querySelector('page-newslist news-card .nc-title'); return !!c && c.textContent.trim() !== '' && c.getBoundingClientRect().height > 0; })()`);
+    toCards.push(cards - (await page.evaluate(() => window.__tap)));
+    await page.waitForTimeout(500);
+    await page.locator('page-newslist news-card').first().click();
+    const body = await waitPainted(page, `(() => { const b = document.querySelector('page-singlenews .sn-body'); return !!b && b.textContent.trim() !== '' && b.getBoundingClientRect().height > 0; })()`);
+    toBody.push(body - (await page.evaluate(() => window.__tap)));
+    await ctx.close();
+  }
+  results.newsTab = { tabTapToBrandCardsMs: stats(toCards), cardTapToArticleBodyMs: stats(toBody) };
+}
+
 // ---------------------------------------------------------------- 5. memory
 // Sizes from a heap snapshot: the engine's compiled code (machine code, its metadata and the
 // feedback it tiers up on), the browser's own objects (DOM nodes, timing entries, the DevTools
@@ -445,6 +479,7 @@ try {
   if (want('startup')) await startup(server.url);
   if (want('home')) results.homeLoad = { answersAtOnceMs: await homeLoad(server.url, 0), answers100msLateMs: await homeLoad(server.url, 100) };
   if (want('list')) await longList(server.url);
+  if (want('news')) await newsTab(server.url);
   if (want('memory')) await memory(server.url);
   if (want('login')) await login(server.url);
   await browser.close();
@@ -480,6 +515,10 @@ if (r.homeLoad) {
 if (r.longList) {
   rows.push([`long list page append (to ${r.longList.rows} rows)`, fmt(r.longList.pageAppendMs), '']);
   rows.push(['tap on the last row (interaction)', fmt(r.longList.tapOnLastRowInteractionMs), '≤ 100 ms']);
+}
+if (r.newsTab) {
+  rows.push(['tap on 资讯 → brand-news cards painted', fmt(r.newsTab.tabTapToBrandCardsMs), '']);
+  rows.push(['tap on a card → article body painted', fmt(r.newsTab.cardTapToArticleBodyMs), '']);
 }
 if (r.memory) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });

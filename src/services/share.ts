@@ -21,6 +21,11 @@ export function invitationLink(phpssouid: unknown): string {
   return sharePageLink('/hb.html', '') + '#' + piece(phpssouid);
 }
 
+/** The share link of an article; the page takes every article under category 10. */
+export function newsShowLink(id: unknown): string {
+  return sharePageLink('/newshow.html', 'catid=10&id=' + piece(id));
+}
+
 /** Sharing a web page to WeChat, the same way from every page that shares. */
 @Injectable({ providedIn: 'root' })
 export class ShareService {

@@ -404,7 +404,7 @@ describe('SingleproductPage', () => {
     buttons[1]!.handler!();
     buttons[3]!.handler!();
     await flush();
-    expect(nav.push.mock.calls).toEqual([['MyfavoritePage', undefined], ['QuestionPage', undefined]]);
+    expect(nav.push.mock.calls).toEqual([['MyfavoritePage'], ['QuestionPage']]);
 
     buttons[2]!.handler!();
     await flush();
