@@ -74,6 +74,14 @@ describe('messages', () => {
     assert.equal((await system(USER_A.phpssouid)).data.find((m: any) => m.id === s.id).isread, 0);
   });
 
+  it('a user whose group has no system message: "暂无系统消息" and no personal message', async () => {
+    const c = await h.api([['module', 'member'], ['action', 'login'], ['username', '13800000003'], ['password', 'demo1234']]);
+    assert.equal(c.data.groupid, 3);
+    assert.deepEqual((await h.api([['module', 'mymessage'], ['action', 'syslist'], ['userid', c.data.phpssouid], ['groupid', 3]])).data, ['暂无系统消息']);
+    assert.deepEqual((await personal('13800000003')).data, []);
+    assert.ok((await system(USER_B.phpssouid)).data.length > 0);
+  });
+
   it('"暂无系统消息" when there is no system message', async () => {
     await h.reset();
     const Database = require('better-sqlite3');
