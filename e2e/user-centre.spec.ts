@@ -63,4 +63,16 @@ test.describe('favourites', () => {
     await expect(page.locator('ion-alert')).toContainText('没有关注哦，快去添加吧！');
     await expect(list.locator('ion-item-sliding')).toHaveCount(0);
   });
+
+  test('a failed list leaves the page empty and silent, with no overlay up', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await server.fault({ module: 'favorite', action: 'lists', mode: 'status', status: 500 });
+    const failed = page.waitForResponse((r) => r.url().includes('module=favorite&action=lists'));
+    const list = await openFavourites(page);
+    expect((await failed).status()).toBe(500);
+    await expect(list.locator('ion-item-sliding')).toHaveCount(0);
+    await expect(page.locator('ion-alert, ion-loading, ion-popover')).toHaveCount(0);
+    await list.locator('ion-back-button').click();
+    await expect(page.locator('page-myfavorite')).toHaveCount(0);
+  });
 });
