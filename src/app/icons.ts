@@ -17,6 +17,18 @@ import {
   heartOutline,
   logoYen,
   thumbsUp,
+  personOutline,
+  lockClosedOutline,
+  createOutline,
+  close,
+  peopleOutline,
+  mailOutline,
+  shareSocialOutline,
+  basketOutline,
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  starOutline,
+  chatbubbleEllipsesOutline,
 } from 'ionicons/icons';
 
 /** Icons are registered under the names the screens use; nothing is fetched. */
@@ -39,5 +51,18 @@ export function registerAppIcons(): void {
     'heart-outline': heartOutline,
     'logo-yen': logoYen,
     'thumbs-up': thumbsUp,
+    // The account screens.
+    person: personOutline,
+    lock: lockClosedOutline,
+    create: createOutline,
+    close,
+    people: peopleOutline,
+    mail: mailOutline,
+    share: shareSocialOutline,
+    basket: basketOutline,
+    alert: alertCircleOutline,
+    'checkmark-circle-outline': checkmarkCircleOutline,
+    star: starOutline,
+    text: chatbubbleEllipsesOutline,
   });
 }

@@ -104,3 +104,49 @@ export const TEST_SETTINGS: AppSettings = {
 
 /** Resolves once a frame has been painted and the work put off until then has run. */
 export const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
+
+export interface OverlayOpts {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons?: ({ text: string; role?: string; handler?: () => void } | string)[];
+}
+
+/** An alert (or other overlay) controller whose overlays record their options and whether they are on show. */
+export function fakeOverlayCtrl() {
+  const made: { opts: OverlayOpts; presented: boolean; dismissed: boolean }[] = [];
+  const ctrl = {
+    create: async (opts: OverlayOpts) => {
+      const o = { opts, presented: false, dismissed: false };
+      made.push(o);
+      return {
+        present: async () => void (o.presented = true),
+        dismiss: async () => ((o.dismissed = true), true),
+        onDidDismiss: () => new Promise(() => {}),
+      };
+    },
+  };
+  /** What each overlay said: its subtitle, else its message, else its title. */
+  const texts = () => made.map((a) => a.opts.subHeader ?? a.opts.message ?? a.opts.header);
+  /** Taps the button of that text on the latest overlay that has one. */
+  const tap = (text: string) => {
+    for (const o of [...made].reverse()) {
+      const b = o.opts.buttons?.find((x) => typeof x !== 'string' && x.text === text);
+      if (b && typeof b !== 'string') return b.handler?.();
+    }
+    throw new Error(`no button ${text}`);
+  };
+  return { ctrl, made, texts, tap, open: () => made.filter((o) => o.presented && !o.dismissed) };
+}
+
+/** A key-value store in memory. */
+export function memoryStore(initial: Record<string, unknown> = {}) {
+  const values = new Map<string, unknown>(Object.entries(initial));
+  return {
+    values,
+    get: async (k: string) => values.get(k) ?? null,
+    set: async (k: string, v: unknown) => void values.set(k, v),
+    remove: async (k: string) => void values.delete(k),
+    clear: async () => values.clear(),
+  };
+}
