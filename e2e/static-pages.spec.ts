@@ -3,6 +3,8 @@ import { test, expect, openTabs, dismissOffer, loginStore } from './fixtures';
 
 const USER_A = '13800000001';
 
+const meTab = (page: Page) => page.locator('ion-tab-button').filter({ hasText: '我' });
+
 /** A static page on show: its title, its first line, and no request sent while it opened. */
 async function expectStatic(page: Page, selector: string, title: string, firstLine: string | RegExp): Promise<void> {
   const shown = page.locator(selector);
@@ -52,5 +54,49 @@ test.describe('static pages', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: '项目认领' }).click();
     await expect(page.locator('ion-alert')).toContainText('您还未登录，请先登录');
     await expect(page.locator('page-question')).toHaveCount(0);
+  });
+
+  test('"服务条款" of the registration opens the terms', async ({ page }) => {
+    await openTabs(page);
+    await dismissOffer(page);
+    await meTab(page).click();
+    await page.locator('page-more .login-or-not').click();
+    await page.locator('ion-modal page-login .register-link').click();
+    const register = page.locator('ion-modal page-register');
+    await expect(register.locator('ion-title')).toHaveText('用户注册');
+    await register.getByRole('button', { name: '服务条款' }).click();
+    await expectStatic(page, 'ion-modal page-declaration', '服务条款', /^欢迎您注册成为Brelloma的用户！/);
+    await page.locator('ion-modal page-declaration ion-back-button').click();
+    await expect(page.locator('ion-modal page-declaration')).toHaveCount(0);
+    await expect(register.locator('ion-title')).toHaveText('用户注册');
+  });
+});
+
+test.describe('static pages from the "我" tab', () => {
+  const cases: [string, string, string, RegExp][] = [
+    ['关于我们', 'page-about', '关于我们', /^Brelloma是一个面向创业者的餐饮加盟信息平台/],
+    ['常见问题', 'page-error', '常见问题', /^1\. 加盟费用是多少？$/],
+    ['项目认领', 'page-question', '项目认领', /^1\. 申请认领的项目必须属于申请人所在的公司/],
+  ];
+  for (const [entry, selector, title, firstLine] of cases) {
+    test(`"${entry}" opens without a login`, async ({ page }) => {
+      await openTabs(page);
+      await dismissOffer(page);
+      await meTab(page).click();
+      await page.locator('page-more ion-item').filter({ hasText: entry }).click();
+      await expectStatic(page, selector, title, firstLine);
+    });
+  }
+
+  test('"服务协议" of the about page opens the terms, and back returns to the about page', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await meTab(page).click();
+    await page.locator('page-more ion-item').filter({ hasText: '关于我们' }).click();
+    await page.locator('page-about').getByRole('button', { name: '服务协议' }).click();
+    await expectStatic(page, 'page-declaration', '服务条款', /^欢迎您注册成为Brelloma的用户！/);
+    const terms = page.locator('page-declaration');
+    await terms.locator('ion-back-button').click();
+    await expect(terms).toHaveCount(0);
+    await expect(page.locator('page-about ion-title')).toHaveText('关于我们');
   });
 });

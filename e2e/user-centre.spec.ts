@@ -4,6 +4,8 @@ import { test, expect, openTabs, loginStore } from './fixtures';
 const USER_A = '13800000001';
 const USER_C = '13800000003';
 
+const meTab = (page: Page) => page.locator('ion-tab-button').filter({ hasText: '我' });
+
 /** Through the first home project's action sheet, the way it exists for a stored user. */
 async function openFavourites(page: Page): Promise<Locator> {
   await page.locator('page-home project-row').first().click();
@@ -50,6 +52,13 @@ test.describe('favourites', () => {
     expect(follows).toHaveLength(4);
   });
 
+  test('the "我" tab\'s tile opens the same list', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await meTab(page).click();
+    await page.locator('page-more .favorites').click();
+    await expect(page.locator('page-myfavorite ion-item-sliding')).toHaveCount(5);
+  });
+
   test('a guide entry about visiting a store opens the video page', async ({ page, server, request }) => {
     await openTabs(page, await loginStore(server.url, request, USER_A));
     const list = await openFavourites(page);
@@ -74,5 +83,36 @@ test.describe('favourites', () => {
     await expect(page.locator('ion-alert, ion-loading, ion-popover')).toHaveCount(0);
     await list.locator('ion-back-button').click();
     await expect(page.locator('page-myfavorite')).toHaveCount(0);
+  });
+});
+
+test.describe('feedback', () => {
+  test('the feedback reaches the stand-in\'s leads as a lead from the user', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await meTab(page).click();
+    await page.locator('page-more ion-item').filter({ hasText: '意见反馈' }).click();
+    const form = page.locator('page-sendmsg');
+    await expect(form.locator('ion-title')).toHaveText('意见反馈');
+    await form.locator('ion-textarea textarea').fill('希望增加按城市筛选项目的功能');
+    await form.locator('ion-input input').fill('13912345678');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(page.locator('ion-alert')).toContainText('留言成功，工作人员将在1-2个工作日与您取得联系');
+    const [lead] = await server.get<Record<string, string>[]>('/_dev/leads');
+    expect(lead).toMatchObject({ xiangmu: '意见反馈', name: USER_A, tel: '13912345678', content: '希望增加按城市筛选项目的功能' });
+    await expect(form.locator('ion-textarea textarea')).toHaveValue('希望增加按城市筛选项目的功能');
+  });
+
+  test('a failed request shows nothing and leaves no overlay', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await meTab(page).click();
+    await page.locator('page-more ion-item').filter({ hasText: '意见反馈' }).click();
+    const form = page.locator('page-sendmsg');
+    await server.fault({ module: 'guest', mode: 'status', status: 500 });
+    const failed = page.waitForResponse((r) => r.url().includes('module=guest'));
+    await form.getByRole('button', { name: '提交' }).click();
+    expect((await failed).status()).toBe(500);
+    await expect(page.locator('ion-alert, ion-loading, ion-popover')).toHaveCount(0);
+    await form.locator('ion-back-button').click();
+    await expect(form).toHaveCount(0);
   });
 });
