@@ -7,7 +7,7 @@ export interface StandIn {
   url: string;
   /** Back to the seed, faults cleared. */
   reset(): Promise<void>;
-  fault(f: { module: string; action?: string; spaceid?: number; mode: 'status' | 'not-json' | 'delay'; status?: number; ms?: number }): Promise<void>;
+  fault(f: { module: string; action?: string; spaceid?: number; mode: 'status' | 'not-json' | 'delay' | 'wrong-form'; status?: number; ms?: number; data?: unknown }): Promise<void>;
   clearFaults(): Promise<void>;
   get<T = any>(devPath: string): Promise<T>;
 }

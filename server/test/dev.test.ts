@@ -127,6 +127,14 @@ describe('faults', () => {
     await assert.rejects(res.json());
   });
 
+  it('wrong-form: a successful envelope whose data is of no expected shape, or the one posted', async () => {
+    await post('/_dev/faults', { module: 'addnum', mode: 'wrong-form' });
+    assert.deepEqual(await h.json('/api.php?op=index&module=addnum'), { error: 0, data: 12345 });
+    await h.get('/_dev/faults', { method: 'DELETE' });
+    await post('/_dev/faults', { module: 'addnum', mode: 'wrong-form', data: { jiameng_num: null } });
+    assert.deepEqual(await h.json('/api.php?op=index&module=addnum'), { error: 0, data: { jiameng_num: null } });
+  });
+
   it('delay: answers late but right; several faults stand at once', async () => {
     await post('/_dev/faults', { module: 'addnum', mode: 'delay', ms: 150 });
     await post('/_dev/faults', { module: 'toutiao', mode: 'status', status: 500 });
