@@ -84,6 +84,15 @@ describe('messages', () => {
     assert.equal((await system(USER_A.phpssouid)).data.find((m: any) => m.id === s.id).isread, 0);
   });
 
+  it('a user whose group has no system message: "暂无系统消息" and no personal message', async () => {
+    const c = await h.api([['module', 'member'], ['action', 'login'], ['username', '13800000003'], ['password', 'demo1234']]);
+    assert.equal(c.data.groupid, 3);
+    const token = c.data.token;
+    assert.deepEqual((await h.api([['module', 'mymessage'], ['action', 'syslist'], ['userid', c.data.phpssouid], ['groupid', 3], ['token', token]])).data, ['暂无系统消息']);
+    assert.deepEqual((await h.api([['module', 'mymessage'], ['action', 'list'], ['username', '13800000003'], ['token', token]])).data, []);
+    assert.ok((await system(USER_B.phpssouid)).data.length > 0);
+  });
+
   it('"暂无系统消息" when there is no system message', async () => {
     const Database = require('better-sqlite3');
     const db = new Database(h.dbFile);
