@@ -161,6 +161,42 @@ test.describe('lead-form popover', () => {
     expect(after.find((c) => c.id === newUser.id).use).toBe('1');
   });
 
+  test('the article page\'s "获取开店方案" opens the logged-in layout; the lead names the article', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await page.getByRole('tab', { name: '资讯', exact: true }).click();
+    const card = page.locator('page-newslist news-card').first();
+    const title = (await card.locator('.nc-title').textContent())!.trim();
+    await card.click();
+    const article = page.locator('page-singlenews');
+    await expect(article.locator('.sn-title')).toHaveText(title);
+    await article.getByText('获取开店方案').click();
+    const form = sheet(page);
+    await expect(form.locator('.label')).toHaveText(['姓名', '内容', '红包']);
+    await field(form, '请输入姓名').fill('赵先生');
+    await field(form, '请输入内容').fill('求方案');
+    await form.getByText('提交资料').click();
+    await expect(alertBox(page)).toContainText('留言成功');
+    const [lead] = await server.get<Record<string, string>[]>('/_dev/leads');
+    expect(lead).toMatchObject({ xiangmu: title, name: '赵先生', tel: USER_A, username: '未使用红包', couponid: '未使用红包', content: '使用[未使用红包] 客户留言：求方案' });
+  });
+
+  test('a user whose number the login takes but the lead\'s rule does not (19x) still sends from the sheet', async ({ page, server, request }) => {
+    const mobile = '19912345678';
+    const api = async (q: string) => (await (await request.get(`${server.url}/api.php?op=index&${q}`)).json());
+    expect((await api(`key=520131&module=sms&mobile=${mobile}`)).error).toBe(0);
+    const { code } = await server.get(`/_dev/sms?mobile=${mobile}`);
+    expect((await api(`module=member&action=register&username=${mobile}&code=${code}&password=abc123&model=x`)).error).toBe(0);
+    const detail = await openProject(page, '山野食集', await loginStore(server.url, request, mobile, 'abc123'));
+    await detail.getByText('获取开店方案').click();
+    const form = sheet(page);
+    await field(form, '请输入姓名').fill('钱女士');
+    await field(form, '请输入内容').fill('咨询');
+    await form.getByText('提交资料').click();
+    await expect(alertBox(page)).toContainText('留言成功');
+    const [lead] = await server.get<Record<string, string>[]>('/_dev/leads');
+    expect(lead).toMatchObject({ tel: mobile, name: '钱女士' });
+  });
+
   test('"使用红包" without a choice asks for one; a user without a coupon to use sees "暂无红包可用"', async ({ page, server, request }) => {
     const store = await loginStore(server.url, request, '13800000002');
     const detail = await openProject(page, '山野食集', store);
@@ -219,6 +255,20 @@ test.describe('coupon wallet', () => {
     await expect(cards.locator('.hb-title')).toHaveText(['活动红包', '新春红包', '限时红包']);
     await segment(wallet, '未使用').click();
     await expect(cards).toHaveCount(6);
+  });
+
+  test('a user without coupons: the empty card with "分享好友", the empty pictures of the other segments', async ({ page, server, request }) => {
+    const wallet = await openWallet(page, await loginStore(server.url, request, '13800000003'));
+    await expect(wallet.locator('.empty-card')).toContainText('您的红包空空如也～');
+    await expect(wallet.locator('.empty-card')).toContainText('您暂时没有可用的红包，分享好友获得分享红包');
+    await expect(wallet.locator('hb-card')).toHaveCount(0);
+    await segment(wallet, '已使用').click();
+    await expect(wallet.getByText('暂无已使用红包')).toBeVisible();
+    await segment(wallet, '过期').click();
+    await expect(wallet.getByText('暂无已过期红包')).toBeVisible();
+    await segment(wallet, '未使用').click();
+    await wallet.getByRole('button', { name: '分享好友' }).click();
+    await expect(page.locator('page-invitation ion-title')).toHaveText('邀请有礼');
   });
 
   test('a segment tapped before the list has come shows its empty list, then the list when tapped again', async ({ page, server, request }) => {
