@@ -115,6 +115,8 @@ export class AppNav {
       componentProps: params ?? {},
       cssClass: opts.cssClass,
       event: opts.event,
+      // The toolkit marks the popover modal without a role; its page names it (aria-label).
+      htmlAttributes: { role: 'dialog' },
       injector: Injector.create({ providers: [{ provide: PageNav, useValue: nav }], parent: env }),
     });
     nav.attach(popover);

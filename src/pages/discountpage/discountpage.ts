@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppNav } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
@@ -13,10 +13,16 @@ import { PageNav } from '../../services/page-nav';
 })
 export class DiscountpagePage {
   private readonly nav = inject(PageNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly appNav = inject(AppNav);
   private readonly events = inject(AppEvents);
   /** The registration is open: a second tap opens no second one. */
   private registering = false;
+
+  /** The toolkit's popover has no name of its own. */
+  ionViewWillEnter(): void {
+    this.host.closest('ion-popover')?.setAttribute('aria-label', '新用户红包');
+  }
 
   close(): void {
     this.nav.dismiss().catch((err) => console.error(err));

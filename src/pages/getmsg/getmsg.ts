@@ -57,7 +57,9 @@ export class GetmsgPage extends BasePage {
     this.logined.set(this.rest.logined && this.msg !== HOME_TILE_MSG);
     this.sendMsgTel();
     // The app's popover style keeps most of the sheet below the screen; this one rests on the edge.
-    this.host.closest('ion-popover')?.classList.add('lead-sheet');
+    const popover = this.host.closest('ion-popover');
+    popover?.classList.add('lead-sheet');
+    popover?.setAttribute('aria-label', '加盟咨询');
   }
 
   /**
