@@ -283,6 +283,19 @@ test.describe('coupon wallet', () => {
     await expect(wallet.locator('hb-card')).toHaveCount(2);
   });
 
+  test('a failed list says the network failed and leaves nothing up; the next visit lists the coupons', async ({ page, server, request }) => {
+    await server.fault({ module: 'coupon', action: 'list', mode: 'status', status: 500 });
+    const wallet = await openWallet(page, await loginStore(server.url, request, USER_A));
+    await expect(page.locator('ion-toast').filter({ hasText: '网络不给力，请稍后再试' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(wallet.locator('hb-card')).toHaveCount(0);
+    await expect(wallet.locator('.empty-card')).toHaveCount(0);
+    await server.clearFaults();
+    await wallet.getByRole('button', { name: '兑换红包' }).click();
+    await page.locator('page-getdiscount ion-back-button').click();
+    await expect(wallet.locator('hb-card')).toHaveCount(6);
+  });
+
   test('the redeem code HB2026 grants a coupon once, which shows in the first segment on return', async ({ page, server, request }) => {
     const wallet = await openWallet(page, await loginStore(server.url, request, USER_A));
     await expect(wallet.locator('hb-card')).toHaveCount(6);
