@@ -86,6 +86,13 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
     await expect(p.locator('page-invitation .send')).toBeVisible();
     await expect(p.locator('page-more')).toBeHidden();
   }],
+  ['video page', async (p) => {
+    await tab(p, '资讯', 'page-classtabs');
+    await p.locator('.news-tab', { hasText: '开店指南' }).click();
+    await p.locator('page-openstor news-card', { hasText: '探店' }).first().click();
+    await expect(p.locator('page-video .push-tile').first()).toBeVisible();
+    await idle(p);
+  }],
 ];
 
 /** Demo user A's coupon wallet, through the "我" tab. */

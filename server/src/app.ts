@@ -89,7 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function videoInfo(req: http.IncomingMessage, res: http.ServerResponse, search: string): Promise<void> {
     const query = new URLSearchParams(search);
     if ((await injectFault(res, 'getinfo', '', '')) !== null) return;
-    const body = state.video.info(baseFor(req, fallbackBase), query.get('vids') ?? '');
+    const body = await state.video.info(baseFor(req, fallbackBase), query.get('vids') ?? '');
     sendText(res, 200, body, 'application/javascript; charset=utf-8', CORS);
   }
 

@@ -45,6 +45,13 @@ export class FakeRest {
     settle(this.of(op), { error, data });
   }
 
+  /** Answers with a body that is not an envelope (the video-info text). */
+  answerRaw(op: string, body: unknown): void {
+    const call = this.of(op);
+    call.answer.next(body as AnswerEnvelope);
+    call.answer.complete();
+  }
+
   fail(op: string): void {
     this.of(op).answer.error({ status: 500 });
   }
