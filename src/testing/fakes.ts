@@ -121,7 +121,7 @@ export interface OverlayOpts {
 }
 
 /** An alert (or other overlay) controller whose overlays record their options and whether they are on show. */
-export function fakeOverlayCtrl() {
+export function fakeCtrl() {
   const made: { opts: OverlayOpts; presented: boolean; dismissed: boolean }[] = [];
   const ctrl = {
     create: async (opts: OverlayOpts) => {
@@ -146,6 +146,9 @@ export function fakeOverlayCtrl() {
   };
   return { ctrl, made, texts, tap, open: () => made.filter((o) => o.presented && !o.dismissed) };
 }
+
+/** The same fake, under the name the account pages' specs use. */
+export const fakeOverlayCtrl = fakeCtrl;
 
 /** A key-value store in memory. */
 export function memoryStore(initial: Record<string, unknown> = {}) {

@@ -5,11 +5,11 @@ import { KeyValueStore } from '../../platform/storage';
 import { AppNav } from '../../services/app-nav';
 import { NETWORK_FAILED } from '../../services/answer';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, fakeOverlayCtrl, flush } from '../../testing/fakes';
+import { FakeRest, fakeCtrl, flush } from '../../testing/fakes';
 
 async function setup(stored: Record<string, unknown> = { qtUserData: { userid: 1, mobile: '13800000001', username: '13800000001' } }) {
   const rest = new FakeRest('getHb');
-  const alerts = fakeOverlayCtrl();
+  const alerts = fakeCtrl();
   TestBed.configureTestingModule({
     providers: [
       { provide: RestProvider, useValue: rest },

@@ -9,7 +9,7 @@ import { NETWORK_FAILED } from '../../services/answer';
 import { LEAD_SUCCESS } from '../../services/lead-form';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, fakeOverlayCtrl, flush } from '../../testing/fakes';
+import { FakeRest, fakeCtrl, flush } from '../../testing/fakes';
 
 registerAppIcons();
 
@@ -21,7 +21,7 @@ interface Opts {
 
 async function setup({ msg = '椒语火锅', logined = false, stored = {} }: Opts = {}) {
   const rest = Object.assign(new FakeRest('sendGuestMsg'), { logined });
-  const alerts = fakeOverlayCtrl();
+  const alerts = fakeCtrl();
   const shown = () => alerts.made.filter((o) => o.presented).map((o) => o.opts.subHeader);
   let release!: () => void;
   const storeGate = new Promise<void>((r) => (release = r));

@@ -7,7 +7,7 @@ import { AppNav } from '../../services/app-nav';
 import { NETWORK_FAILED } from '../../services/answer';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, TEST_SETTINGS, fakeOverlayCtrl, flush } from '../../testing/fakes';
+import { FakeRest, TEST_SETTINGS, fakeCtrl, flush } from '../../testing/fakes';
 
 const now = Math.round(Date.now() / 1000);
 const DAY = 86400;
@@ -24,7 +24,7 @@ const LIST = [
 async function setup() {
   Config.apply({ ...TEST_SETTINGS, supportEmail: 'help@brelloma.test' });
   const rest = new FakeRest('getHbList');
-  const toasts = fakeOverlayCtrl();
+  const toasts = fakeCtrl();
   const calls: string[] = [];
   const nav = {
     push: vi.fn(async (p: string) => void calls.push('push ' + p)),

@@ -6,7 +6,7 @@ import { Config } from '../../assets/config';
 import { KeyValueStore } from '../../platform/storage';
 import { WechatService, WechatWebpage } from '../../platform/wechat';
 import { AppNav } from '../../services/app-nav';
-import { TEST_SETTINGS, fakeOverlayCtrl, flush } from '../../testing/fakes';
+import { TEST_SETTINGS, fakeCtrl, flush } from '../../testing/fakes';
 
 async function setup(stored: Record<string, unknown>, fail?: string) {
   Config.apply({ ...TEST_SETTINGS, sharePageHost: 'share.test' });
@@ -17,8 +17,8 @@ async function setup(stored: Record<string, unknown>, fail?: string) {
       if (fail) throw fail;
     },
   };
-  const alerts = fakeOverlayCtrl();
-  const toasts = fakeOverlayCtrl();
+  const alerts = fakeCtrl();
+  const toasts = fakeCtrl();
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: { get: async (k: string) => stored[k] ?? null } },

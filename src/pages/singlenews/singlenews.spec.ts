@@ -12,7 +12,7 @@ import { CustomerChatService } from '../../services/customer-chat';
 import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, TEST_SETTINGS, fakeOverlayCtrl as fakeCtrl, flush } from '../../testing/fakes';
+import { FakeRest, TEST_SETTINGS, fakeCtrl, flush } from '../../testing/fakes';
 import { SinglenewsPage } from './singlenews';
 
 registerAppIcons();

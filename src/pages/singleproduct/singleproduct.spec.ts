@@ -17,7 +17,7 @@ import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { SingleproductPage } from './singleproduct';
 import { VisitorMessage, compareBy, likeLabel, splitMessages } from './visitor-messages';
-import { FakeRest, flush, TEST_SETTINGS, fakeOverlayCtrl as fakeCtrl } from '../../testing/fakes';
+import { FakeRest, fakeCtrl, flush, TEST_SETTINGS } from '../../testing/fakes';
 
 const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 

@@ -8,7 +8,7 @@ import { AppNav } from '../../services/app-nav';
 import { NETWORK_FAILED } from '../../services/answer';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, fakeOverlayCtrl, flush } from '../../testing/fakes';
+import { FakeRest, fakeCtrl, flush } from '../../testing/fakes';
 
 const now = Math.round(Date.now() / 1000);
 const LIST = [
@@ -21,8 +21,8 @@ const LIST = [
 
 async function setup() {
   const rest = new FakeRest('getHbList');
-  const alerts = fakeOverlayCtrl();
-  const toasts = fakeOverlayCtrl();
+  const alerts = fakeCtrl();
+  const toasts = fakeCtrl();
   const callback = vi.fn();
   const nav = { pop: vi.fn(async () => {}) };
   TestBed.configureTestingModule({
@@ -47,7 +47,7 @@ async function setup() {
   await render();
   await flush();
   const texts = (sel: string) => [...el.querySelectorAll(sel)].map((e) => e.textContent!.trim());
-  const shown = (c: ReturnType<typeof fakeOverlayCtrl>) => c.made.filter((o) => o.presented).map((o) => o.opts.subHeader ?? o.opts.message);
+  const shown = (c: ReturnType<typeof fakeCtrl>) => c.made.filter((o) => o.presented).map((o) => o.opts.subHeader ?? o.opts.message);
   return { rest, alerts, toasts, callback, nav, page, el, render, texts, shown };
 }
 
