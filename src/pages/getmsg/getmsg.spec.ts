@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { GetmsgPage } from './getmsg';
 import { registerAppIcons } from '../../app/icons';
 import { KeyValueStore } from '../../platform/storage';
