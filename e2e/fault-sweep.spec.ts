@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openTabs, loginStore, openNotification, pushPage, StandIn } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, openNotification, pushPage, StandIn } from './fixtures';
 
 // Every data page against every content-server operation it uses, made to fail in turn in each
 // way a request can fail. One table of page × operation; each row runs the four failures.
@@ -24,6 +24,8 @@ interface Row {
   target: Target;
   /** A stored user for the pages that need one. */
   user?: string;
+  /** Nobody stored: a visitor, who is offered the new-user coupon first. */
+  visitor?: boolean;
   /** The fault is set before the app starts (the home's own requests). */
   atStart?: boolean;
   /** From the loaded home to where the fault is set (a list already shown, a page open). */
@@ -125,6 +127,48 @@ const toRankedTopic = async (page: Page, server: StandIn) => {
   await expect(page.locator('page-browser .browser-fragment h2')).toBeVisible();
 };
 
+
+const USER_A = '13800000001';
+const toMe = async (page: Page) => {
+  await tabButton(page, '我').click();
+  await expect(page.locator('page-more ion-title')).toHaveText('个人中心');
+};
+const meEntry = (text: string, host: string) => async (page: Page) => {
+  await toMe(page);
+  await page.locator('page-more ion-item').filter({ hasText: text }).click();
+  await expect(page.locator(host)).toBeVisible();
+};
+const toMessages = async (page: Page) => {
+  await toMe(page);
+  await page.locator('page-more .messages').click();
+  await expect(page.locator('page-usermsg ion-title')).toHaveText('我的消息');
+};
+const toFavourites = async (page: Page) => {
+  await toProject(page);
+  await page.locator('page-singleproduct .more-button').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '我的关注' }).click();
+  await expect(page.locator('page-myfavorite ion-title')).toHaveText('我的关注');
+};
+const leadSheet = (page: Page) => page.locator('ion-popover page-getmsg');
+const toLeadSheet = async (page: Page) => {
+  await toProject(page);
+  await page.locator('page-singleproduct').getByText('获取开店方案').click();
+  await expect(leadSheet(page)).toBeVisible();
+};
+/** The sheet closes by a tap outside it; an accepted lead has closed it already. */
+const closeSheet = async (page: Page) => {
+  const popover = page.locator('ion-popover').filter({ has: page.locator('page-getmsg') });
+  if (await popover.count()) await popover.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(popover).toHaveCount(0);
+};
+const sheetField = (page: Page, placeholder: string) => leadSheet(page).locator(`ion-input[placeholder="${placeholder}"] input`);
+const loginModal = (page: Page) => page.locator('ion-modal page-login:not(.ion-page-hidden)').last();
+const toLogin = async (page: Page) => {
+  await toMe(page);
+  await page.locator('page-more .login-or-not').click();
+  await expect(loginModal(page).locator('ion-title')).toHaveText('密码登陆');
+};
+
 const ops = (rows: [string, Target][], rest: Omit<Row, 'op' | 'target'>): Row[] => rows.map(([op, target]) => ({ ...rest, op, target }));
 const LISTS: Target = { module: 'content', action: 'lists' };
 const SHOW: Target = { module: 'content', action: 'show' };
@@ -207,6 +251,107 @@ const ROWS: Row[] = [
     page: 'special topic', op: 'ranked list', target: { module: 'toutiao' }, open: toRankedTopic,
     loaded: async (page) => expect(page.locator('page-browser .sd-row').first()).toBeVisible(),
   },
+  // The account, the user centre and the coupons.
+  {
+    page: 'tabs', op: 'unread messages', target: { module: 'mymessage' }, user: USER_A, atStart: true, open: toMe,
+    loaded: async (page) => expect(page.locator('page-more .user-name')).toHaveText('138****0001'),
+  },
+  { page: 'home', op: 'coupon reminders', target: { module: 'coupon', action: 'list' }, user: USER_A, atStart: true, open: async () => {}, loaded: homeLoaded },
+  {
+    page: 'login', op: 'password login', target: { module: 'member', action: 'login' }, visitor: true, prepare: toLogin,
+    open: async (page) => {
+      await loginModal(page).locator('ion-input.mobile input').fill(USER_A);
+      await loginModal(page).locator('ion-input.password input').fill('demo1234');
+      await loginModal(page).locator('.login-button').click();
+    },
+    leave: async (page) => {
+      await loginModal(page).locator('.close-control').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    },
+    loaded: async () => {},
+  },
+  ...ops(
+    [
+      ['personal list', { module: 'mymessage', action: 'list' }],
+      ['system list', { module: 'mymessage', action: 'syslist' }],
+    ],
+    {
+      page: 'messages', user: USER_A, open: toMessages, leave: async (p) => p.locator('page-usermsg .back').click(),
+      loaded: async (page) => expect(page.locator('page-usermsg .msg-card').first()).toBeVisible(),
+    },
+  ),
+  {
+    page: 'messages', op: 'marking read', target: { module: 'mymessage', action: 'show' }, user: USER_A, prepare: async (p) => { await toMessages(p); await expect(p.locator('page-usermsg .msg-card').first()).toBeVisible(); },
+    open: async (p) => p.locator('page-usermsg .msg-card').first().click(),
+    leave: async (p) => {
+      const list = p.locator('page-usermsg');
+      // A message's link may have opened a page over the list.
+      while ((await p.locator('ion-back-button').filter({ visible: true }).count()) > 0) await p.locator('ion-back-button').filter({ visible: true }).first().click();
+      if (await list.count()) await list.locator('.back').click();
+    },
+    loaded: async (page) => expect(page.locator('page-usermsg .msg-card').first()).toBeVisible(),
+  },
+  {
+    page: 'favourites', op: 'list', target: { module: 'favorite', action: 'lists' }, user: USER_A, open: toFavourites,
+    loaded: async (page) => expect(page.locator('page-myfavorite ion-item').first()).toBeVisible(),
+  },
+  {
+    page: 'feedback', op: 'sending', target: { module: 'guest' }, user: USER_A, prepare: meEntry('意见反馈', 'page-sendmsg'),
+    open: async (page) => {
+      const form = page.locator('page-sendmsg');
+      await form.locator('ion-textarea textarea').fill('希望增加按城市筛选项目的功能');
+      await form.locator('ion-input input').fill('13912345678');
+      await form.getByRole('button', { name: '提交' }).click();
+    },
+    loaded: async () => {},
+  },
+  {
+    page: 'coupon wallet', op: 'list', target: { module: 'coupon', action: 'list' }, user: USER_A, open: meEntry('我的红包', 'page-hb'),
+    loaded: async (page) => expect(page.locator('page-hb hb-card').first()).toBeVisible(),
+  },
+  {
+    page: 'redeem code', op: 'redeeming', target: { module: 'coupon', action: 'recode' }, user: USER_A,
+    prepare: async (page) => {
+      await meEntry('我的红包', 'page-hb')(page);
+      await page.locator('page-hb').getByRole('button', { name: '兑换红包' }).click();
+      await expect(page.locator('page-getdiscount ion-title')).toHaveText('兑换红包');
+    },
+    open: async (page) => {
+      await page.locator('page-getdiscount ion-searchbar input').fill('HB2026');
+      await page.locator('page-getdiscount ion-button.confirm').click();
+    },
+    leave: async (page) => {
+      await page.locator('page-getdiscount ion-back-button').click();
+      await page.locator('page-hb ion-back-button').click();
+    },
+    loaded: async () => {},
+  },
+  {
+    page: 'lead form', op: 'sending', target: { module: 'guest' }, visitor: true, prepare: toLeadSheet,
+    open: async (page) => {
+      await sheetField(page, '请输入姓名').fill('王先生');
+      await sheetField(page, '请输入电话 ').fill('13912345678');
+      await sheetField(page, '请输入内容').fill('想开店');
+      await leadSheet(page).getByText('提交资料').click();
+    },
+    leave: async (page) => {
+      await closeSheet(page);
+      await page.locator('page-singleproduct ion-back-button').click();
+    },
+    loaded: async () => {},
+  },
+  {
+    page: 'coupon picker', op: 'list', target: { module: 'coupon', action: 'list' }, user: USER_A, prepare: toLeadSheet,
+    open: async (page) => leadSheet(page).locator('.coupon-choose').click(),
+    leave: async (page) => {
+      const picker = page.locator('ion-modal page-usehb');
+      if (await picker.count()) await picker.locator('ion-back-button').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await closeSheet(page);
+      await page.locator('page-singleproduct ion-back-button').click();
+    },
+    loaded: async (page) => expect(page.locator('ion-modal page-usehb hb-card').first()).toBeVisible(),
+  },
 ];
 
 /** Requests to the content server and the video-info service, from now on, and how many are still out. */
@@ -244,6 +389,16 @@ async function settled(page: Page, pending: () => number): Promise<void> {
 
 /** Longer than a page's entering transition. */
 const QUIET_MS = 800;
+/** Back, page by page, to the tabs. */
+async function backToTabs(page: Page): Promise<void> {
+  const back = page.locator('ion-back-button').filter({ visible: true });
+  for (let i = 0; i < 3 && !(await page.locator('ion-tab-bar').isVisible()); i++) {
+    const pressed = await back.first().elementHandle();
+    await back.first().click();
+    await expect.poll(() => pressed!.isVisible()).toBe(false);
+  }
+}
+
 /** How long the app is watched, once settled, for a request it sends again by itself. */
 const REPEAT_WINDOW_MS = 1500;
 
@@ -258,7 +413,7 @@ test.describe('fault sweep', () => {
         const res = await route.fetch();
         await route.fulfill({ response: res, json: { ...(await res.json()), requestTimeoutMs: TIMEOUT_MS } });
       });
-      const store = row.user ? await loginStore(server.url, request, row.user) : { UserName: '13900000099' };
+      const store = row.user ? await loginStore(server.url, request, row.user) : row.visitor ? {} : { UserName: '13900000099' };
       const { seen: requests, pending } = watchRequests(page);
 
       for (const mode of MODES) {
@@ -268,6 +423,7 @@ test.describe('fault sweep', () => {
           let start = requests.length;
           if (row.atStart) await server.fault(fault as any);
           await openTabs(page, store);
+          if (row.visitor) await dismissOffer(page);
           if (!row.atStart) {
             await homeLoaded(page);
             await row.prepare?.(page, server);
@@ -297,12 +453,15 @@ test.describe('fault sweep', () => {
             await expect(page.locator('ion-popover.reload')).toHaveCount(0);
             await row.loaded(page);
           }
+          // A form's failure is told in an alert, which the user closes.
+          const alert = visible(page, 'ion-alert');
+          if (await alert.count()) {
+            await alert.getByRole('button').last().click();
+            await expect(visible(page, 'ion-alert')).toHaveCount(0);
+          }
           // Still usable: back from a pushed page, and a tab switch.
           if (row.leave) await row.leave(page);
-          else {
-            const back = page.locator('ion-back-button').filter({ visible: true });
-            if (await back.count()) await back.first().click();
-          }
+          else await backToTabs(page);
           await expect(page.locator('ion-tab-bar')).toBeVisible();
           await tabButton(page, '分类').click();
           await expect(page.locator('page-class')).toBeVisible();
