@@ -163,6 +163,23 @@ const closeSheet = async (page: Page) => {
 };
 const sheetField = (page: Page, placeholder: string) => leadSheet(page).locator(`ion-input[placeholder="${placeholder}"] input`);
 const loginModal = (page: Page) => page.locator('ion-modal page-login:not(.ion-page-hidden)').last();
+const registerModal = (page: Page) => page.locator('ion-modal page-register:not(.ion-page-hidden)').last();
+const NEW_NUMBER = '13912345678';
+const toRegister = async (page: Page) => {
+  await toLogin(page);
+  await loginModal(page).locator('.register-link').click();
+  await expect(registerModal(page).locator('ion-title')).toHaveText('用户注册');
+  await registerModal(page).locator('ion-input.phone input').fill(NEW_NUMBER);
+};
+/** Back to the login, unless an alert's "登录" has gone there already, and closed. */
+const leaveRegister = async (page: Page) => {
+  // One page in the modal once a replacement has finished.
+  await expect(page.locator('ion-modal').locator('page-register, page-login')).toHaveCount(1);
+  if (await registerModal(page).count()) await registerModal(page).locator('.back-control').click();
+  await expect(loginModal(page).locator('ion-title')).toHaveText('密码登陆');
+  await loginModal(page).locator('.close-control').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+};
 const toLogin = async (page: Page) => {
   await toMe(page);
   await page.locator('page-more .login-or-not').click();
@@ -192,9 +209,14 @@ const ROWS: Row[] = [
     ],
     { page: 'category tab', open: toClassTab, loaded: classLoaded },
   ),
+  { page: 'home', op: 'next page', target: LISTS, open: scrollToEnd('page-home'), loaded: homeLoaded },
   {
     page: 'project list', op: 'category page', target: LISTS, open: toClassList,
     loaded: async (page) => expect(page.locator('page-classlist project-row').first()).toBeVisible(),
+  },
+  {
+    page: 'project list', op: 'next page', target: LISTS, prepare: async (p) => { await toClassList(p); await expect(p.locator('page-classlist project-row').first()).toBeVisible(); },
+    open: scrollToEnd('page-classlist'), loaded: async (page) => expect(page.locator('page-classlist project-row').first()).toBeVisible(),
   },
   ...ops(
     [
@@ -351,6 +373,25 @@ const ROWS: Row[] = [
       await page.locator('page-singleproduct ion-back-button').click();
     },
     loaded: async (page) => expect(page.locator('ion-modal page-usehb hb-card').first()).toBeVisible(),
+  },
+  ...ops(
+    [
+      ['account check', { module: 'member', action: 'relogin' }],
+      ['SMS code', { module: 'sms' }],
+    ],
+    { page: 'registration', visitor: true, prepare: toRegister, open: async (p) => registerModal(p).locator('.code-button').click(), leave: leaveRegister, loaded: async () => {} },
+  ),
+  {
+    page: 'registration', op: 'the form', target: { module: 'member', action: 'register' }, visitor: true, prepare: toRegister,
+    open: async (page) => {
+      const form = registerModal(page);
+      await form.locator('ion-input.code input').fill('123456');
+      await form.locator('ion-input.password input').fill('abc123');
+      await form.locator('ion-input.password-again input').fill('abc123');
+      await form.locator('.main-button').click();
+    },
+    leave: leaveRegister,
+    loaded: async () => {},
   },
 ];
 
