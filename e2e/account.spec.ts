@@ -296,6 +296,17 @@ test.describe('registration, login and logout', () => {
     await expect(me.locator('.unread-dot')).toHaveCount(0);
   });
 
+  test('a login runs the home\'s coupon reminders at once, and the badge counts them', async ({ page, server }) => {
+    const messages = async () => (await server.get<{ content: string }[]>(`/_dev/messages?mobile=${USER_A}`)).map((m) => m.content);
+    expect((await messages()).filter((c) => c.includes('即将过期'))).toEqual([]);
+    await openMe(page);
+    await passwordLogin(page, USER_A, 'demo1234');
+    await answer(page, '登录成功');
+    await expect.poll(async () => (await messages()).filter((c) => c.includes('即将过期')).length).toBe(3);
+    // The three new messages are unread, so the recount after them shows at least three.
+    await expect.poll(async () => Number(await meTab(page).locator('ion-badge').textContent())).toBeGreaterThanOrEqual(3);
+  });
+
   test('logging in through the project page\'s prompt lets the user follow it at once', async ({ page, server }) => {
     await openTabs(page);
     await dismissOffer(page);
