@@ -7,7 +7,7 @@ export interface StandIn {
   url: string;
   /** Back to the seed, faults cleared. */
   reset(): Promise<void>;
-  fault(f: { module: string; action?: string; spaceid?: number; mode: 'status' | 'not-json' | 'delay'; status?: number; ms?: number }): Promise<void>;
+  fault(f: { module: string; action?: string; spaceid?: number; mode: 'status' | 'not-json' | 'delay' | 'wrong-form'; status?: number; ms?: number; data?: unknown }): Promise<void>;
   clearFaults(): Promise<void>;
   get<T = any>(devPath: string): Promise<T>;
 }
@@ -114,10 +114,14 @@ export async function dismissOffer(page: Page): Promise<void> {
   await expect(offer).toHaveCount(0);
 }
 
-/** Logs in through the stand-in and returns what the app stores after that login. */
+/**
+ * Logs in through the stand-in and returns what the app stores after that login: the record
+ * carries the session's `token`, which the app sends with every request on the user's own data.
+ */
 export async function loginStore(url: string, request: APIRequestContext, mobile: string, password = 'demo1234'): Promise<Record<string, unknown>> {
   const r = await request.get(`${url}/api.php?op=index&module=member&action=login&username=${mobile}&password=${encodeURIComponent(password)}`);
   const user = (await r.json()).data;
   expect(typeof user, `login of ${mobile}`).toBe('object');
+  expect(typeof user.token, `session token of ${mobile}`).toBe('string');
   return { UserId: user.userid, qtUserData: user, UserName: user.username };
 }

@@ -203,7 +203,7 @@ test.describe('home tab', () => {
     const login = await api(request, server.url, `module=member&action=login&username=${USER_A}&password=demo1234`);
     const user = login.data;
     const before = await server.get<any[]>(`/_dev/messages?mobile=${USER_A}`);
-    const system = (await api(request, server.url, `module=mymessage&action=syslist&userid=${user.phpssouid}&groupid=${user.groupid}`)).data;
+    const system = (await api(request, server.url, `module=mymessage&action=syslist&userid=${user.phpssouid}&groupid=${user.groupid}&token=${user.token}`)).data;
     const couponsBefore = await server.get<any[]>(`/_dev/coupons?mobile=${USER_A}`);
     const unreadBefore = before.filter((m) => m.status == 1).length + system.filter((m: any) => m.isread == 0).length;
 

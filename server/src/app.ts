@@ -4,7 +4,7 @@ import { ServerOptions, resolveSettings } from './config';
 import { ServerState } from './state';
 import { answerApi, KNOWN_ACTIONS, MODULES } from './api';
 import { Params } from './api/params';
-import { baseFor, isLoopback, notFound, sendJson, sendJsonText, sendText } from './http';
+import { baseFor, clientAddress, isLoopback, notFound, sendJson, sendJsonText, sendText } from './http';
 import { CACHEABLE_MODULES, INVALIDATING_MODULES } from './answercache';
 import { pictureFor } from './images';
 import { receiveChatLine, serveChatPage } from './chat';
@@ -53,6 +53,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 200, '<html><body>502 Bad Gateway</body></html>', 'text/html; charset=utf-8', CORS);
       return 200;
     }
+    if (fail?.mode === 'wrong-form') {
+      sendJson(res, 200, { error: 0, data: fail.data }, CORS);
+      return 200;
+    }
     return null;
   }
 
@@ -70,7 +74,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return 200;
     }
     const answer = await answerApi(
-      { q: new Params(query), db: state.db, base, settings, dev: state.dev, now: state.nowSeconds() },
+      { q: new Params(query), db: state.db, base, settings, dev: state.dev, now: state.nowSeconds(), client: clientAddress(req) },
       module,
       action,
     );
@@ -102,7 +106,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '86400' });
         return void res.end();
       }
-      if (!readOnly) return sendJson(res, 405, { error: 1, data: '请求方式错误' }, { Allow: 'GET' });
+      // Every operation is a GET, writes included, so HEAD (which no client of the API sends) runs none.
+      if (method !== 'GET') return sendJson(res, 405, { error: 1, data: '请求方式错误' }, { Allow: 'GET' });
       const status = await api(req, res, search);
       if (requestLog) {
         const q = new URLSearchParams(search);

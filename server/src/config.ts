@@ -24,6 +24,26 @@ export interface ServerOptions {
   log?: ((line: string) => void) | null;
   /** Benchmarks only: grow one category to this many projects. */
   longList?: LongList;
+  limits?: Partial<Limits>;
+}
+
+/**
+ * How long a login lasts and how often the account operations may be tried. Counts live in
+ * the database, so a restart does not reset them.
+ */
+export interface Limits {
+  /** Days a login token stays valid. */
+  sessionDays: number;
+  /** Wrong passwords per account within the window; then the account waits out the cool-off. */
+  loginFailsPerAccount: number;
+  /** Failed password logins per client address within the window; then the same cool-off. */
+  loginFailsPerAddress: number;
+  loginFailWindowMinutes: number;
+  loginCooloffMinutes: number;
+  smsPerNumberPerDay: number;
+  smsPerAddressPerHour: number;
+  /** Existence checks (registration check, probe login) per client address per hour. */
+  checksPerAddressPerHour: number;
 }
 
 export interface LongList {
@@ -42,6 +62,7 @@ export interface Settings {
   clock: () => number;
   log: ((line: string) => void) | null;
   longList?: LongList;
+  limits: Limits;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -55,6 +76,28 @@ const DEFAULTS = {
   staticDir: 'dist/brelloma/browser',
   contentKey: '520131',
   chat: { siteId: '10086001', userId: '20086002', siteToken: '5f0c2e8a9b7d4c61a3e2f1d0c9b8a7e6' },
+  limits: {
+    sessionDays: 30,
+    loginFailsPerAccount: 10,
+    loginFailsPerAddress: 50,
+    loginFailWindowMinutes: 15,
+    loginCooloffMinutes: 15,
+    smsPerNumberPerDay: 10,
+    smsPerAddressPerHour: 20,
+    checksPerAddressPerHour: 60,
+  } satisfies Limits,
+};
+
+/** The environment variable of each limit. */
+const LIMIT_ENV: Record<keyof Limits, string> = {
+  sessionDays: 'SESSION_DAYS',
+  loginFailsPerAccount: 'LOGIN_FAILS_PER_ACCOUNT',
+  loginFailsPerAddress: 'LOGIN_FAILS_PER_ADDRESS',
+  loginFailWindowMinutes: 'LOGIN_FAIL_WINDOW_MINUTES',
+  loginCooloffMinutes: 'LOGIN_COOLOFF_MINUTES',
+  smsPerNumberPerDay: 'SMS_PER_NUMBER_PER_DAY',
+  smsPerAddressPerHour: 'SMS_PER_ADDRESS_PER_HOUR',
+  checksPerAddressPerHour: 'CHECKS_PER_ADDRESS_PER_HOUR',
 };
 
 function fromRoot(p: string): string {
@@ -78,6 +121,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env['CHAT_USER_ID']) chat.userId = env['CHAT_USER_ID'];
   if (env['CHAT_SITE_TOKEN']) chat.siteToken = env['CHAT_SITE_TOKEN'];
   if (Object.keys(chat).length) opts.chat = chat;
+  const limits: Partial<Limits> = {};
+  for (const [name, variable] of Object.entries(LIMIT_ENV) as [keyof Limits, string][]) {
+    const raw = env[variable];
+    if (!raw) continue;
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1 || n > 1_000_000) throw new Error(`${variable} must be a whole number from 1`);
+    limits[name] = n;
+  }
+  if (Object.keys(limits).length) opts.limits = limits;
   const catid = Number(env['BENCH_LIST_CATID']);
   const size = Number(env['BENCH_LIST_SIZE']);
   if (Number.isInteger(catid) && Number.isInteger(size) && size > 0 && size <= 5000) opts.longList = { catid, size };
@@ -99,5 +151,6 @@ export function resolveSettings(o: ServerOptions): Settings {
     clock: o.clock ?? Date.now,
     log,
     longList: o.longList,
+    limits: { ...DEFAULTS.limits, ...o.limits },
   };
 }

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export type DB = Database.Database;
 
 /** Bumped whenever the tables change; an older file is rebuilt and seeded again. */
-const SCHEMA_VERSION = '3';
+const SCHEMA_VERSION = '4';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -68,6 +68,12 @@ CREATE TABLE redeem_codes (code TEXT PRIMARY KEY, type TEXT NOT NULL, title TEXT
   price INTEGER NOT NULL, days INTEGER NOT NULL);
 CREATE TABLE redeem_uses (code TEXT NOT NULL, userid INTEGER NOT NULL, coupon INTEGER NOT NULL,
   usetime INTEGER NOT NULL, PRIMARY KEY (code, userid));
+CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, userid INTEGER NOT NULL, created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL);
+CREATE INDEX sessions_user ON sessions (userid, created_at);
+CREATE TABLE attempts (kind TEXT NOT NULL, subject TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX attempts_subject ON attempts (kind, subject, at);
+CREATE INDEX attempts_at ON attempts (at);
 CREATE TABLE leads (
   id INTEGER PRIMARY KEY, received_at INTEGER NOT NULL, qudao TEXT NOT NULL, xiangmu TEXT NOT NULL,
   name TEXT NOT NULL, tel TEXT NOT NULL, content TEXT NOT NULL, username TEXT NOT NULL,

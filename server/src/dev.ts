@@ -75,6 +75,23 @@ export async function serveDev(req: IncomingMessage, res: ServerResponse, pathna
       if (!m) return;
       return sendJson(res, 200, personalMessages(db, base, m));
     }
+    case 'POST /_dev/overview': {
+      // Replaces one project's overview HTML, so tests can show the app any fragment.
+      const raw = await readBody(req, 64 * 1024);
+      let input: { id?: unknown; content?: unknown } | undefined;
+      try {
+        input = raw === null ? undefined : JSON.parse(raw);
+      } catch {
+        return sendJson(res, 400, { error: 'body is not JSON' });
+      }
+      if (!input || !Number.isInteger(input.id) || typeof input.content !== 'string') {
+        return sendJson(res, 400, { error: 'expected { id, content }' });
+      }
+      const r = stmt(db, 'UPDATE projects SET content = ? WHERE id = ?').run(input.content, input.id);
+      if (!r.changes) return sendJson(res, 404, { error: 'no such project' });
+      s.answers.clear();
+      return sendJson(res, 200, { ok: true });
+    }
     case 'GET /_dev/favorites': {
       const m = mobile();
       if (!m) return;

@@ -57,3 +57,9 @@ export function isLoopback(addr: string | undefined): boolean {
   const v4 = addr.startsWith('::ffff:') ? addr.slice(7) : addr;
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
+
+/** The peer's address, IPv4 without its IPv6 prefix; forwarded-for headers are not trusted. */
+export function clientAddress(req: IncomingMessage): string {
+  const addr = req.socket.remoteAddress ?? '';
+  return addr.startsWith('::ffff:') ? addr.slice(7) : addr;
+}

@@ -117,16 +117,23 @@ describe('SMS codes', () => {
 });
 
 describe('login', () => {
-  it('by password: the probe texts, and no lock after many wrong tries', async () => {
+  it('by password: the probe texts, no lock below the limit, and a fresh token per login', async () => {
     const probe = '!@#$%^';
     assert.deepEqual(await login(NEW, probe), { error: 1, data: '用户不存在' });
     assert.deepEqual(await login(USER_A.mobile, probe), { error: 1, data: '密码错误' });
     for (let i = 0; i < 8; i++) assert.deepEqual(await login(USER_A.mobile, 'wrong123'), { error: 1, data: '密码错误' });
     const a = await login(USER_A.mobile, USER_A.password);
     assert.equal(a.error, 0);
-    assert.deepEqual({ ...a.data, msg: undefined }, {
-      userid: 1, username: USER_A.mobile, mobile: USER_A.mobile, phpssouid: 30001, groupid: 2, msg: undefined,
+    assert.deepEqual({ ...a.data, msg: undefined, token: undefined }, {
+      userid: 1, username: USER_A.mobile, mobile: USER_A.mobile, phpssouid: 30001, groupid: 2, msg: undefined, token: undefined,
     });
+    assert.equal(Object.keys(a.data).at(-1), 'token');
+    assert.match(a.data.token, /^[A-Za-z0-9_-]{43}$/);
+    const again = await login(USER_A.mobile, USER_A.password);
+    assert.notEqual(again.data.token, a.data.token);
+    // Only a digest is kept.
+    const bytes = fs.readFileSync(h.dbFile).toString('latin1') + (fs.existsSync(h.dbFile + '-wal') ? fs.readFileSync(h.dbFile + '-wal').toString('latin1') : '');
+    assert.ok(!bytes.includes(a.data.token));
   });
 
   it('by SMS code requested in the forget form', async () => {
@@ -134,6 +141,9 @@ describe('login', () => {
     const a = await codeLogin(USER_A.mobile, await lastCode(USER_A.mobile));
     assert.equal(a.error, 0);
     assert.equal(a.data.userid, 1);
+    assert.match(a.data.token, /^[A-Za-z0-9_-]{43}$/);
+    const own = await h.api([['module', 'favorite'], ['action', 'lists'], ['userid', 1], ['token', a.data.token]]);
+    assert.equal(own.data.length, 5);
   });
 
   it('password reset with a code changes the password', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { isLoopback } from '../src/http';
-import { Harness, KEY, start, USER_A } from './helpers';
+import { Harness, KEY, start, tokenOf, USER_A } from './helpers';
 
 let h: Harness;
 before(async () => {
@@ -48,12 +48,25 @@ describe('inspection interface', () => {
   });
 
   it('reset restores the seed', async () => {
-    await h.api([['module', 'favorite'], ['action', 'del'], ['catid', 12], ['id', 104], ['userid', 1]]);
+    const token = await tokenOf(h, USER_A);
+    await h.api([['module', 'favorite'], ['action', 'del'], ['catid', 12], ['id', 104], ['userid', 1], ['token', token]]);
     await h.api([['module', 'guest'], ['tel', '13712345678']]);
     assert.equal((await h.json(`/_dev/favorites?mobile=${USER_A.mobile}`)).length, 4);
     assert.equal((await post('/_dev/reset')).status, 200);
     assert.equal((await h.json(`/_dev/favorites?mobile=${USER_A.mobile}`)).length, 5);
     assert.deepEqual(await h.json('/_dev/leads'), []);
+  });
+
+  it('replaces a project\'s overview', async () => {
+    const show = async () => (await h.api([['key', KEY], ['module', 'content'], ['action', 'show'], ['catid', 11], ['id', 101]])).data.content;
+    const before = await show();
+    const set = (body: unknown) => post('/_dev/overview', body);
+    assert.equal((await set({ id: 101, content: '<p>新概况</p>' })).status, 200);
+    assert.equal(await show(), '<p>新概况</p>');
+    assert.equal((await set({ id: 999999, content: 'x' })).status, 404);
+    assert.equal((await set({ id: '101', content: 'x' })).status, 400);
+    await h.reset();
+    assert.equal(await show(), before);
   });
 
   it('tells loopback addresses apart', () => {
@@ -112,6 +125,14 @@ describe('faults', () => {
     const res = await h.get('/api.php?op=index&module=addnum');
     assert.equal(res.status, 200);
     await assert.rejects(res.json());
+  });
+
+  it('wrong-form: a successful envelope whose data is of no expected shape, or the one posted', async () => {
+    await post('/_dev/faults', { module: 'addnum', mode: 'wrong-form' });
+    assert.deepEqual(await h.json('/api.php?op=index&module=addnum'), { error: 0, data: 12345 });
+    await h.get('/_dev/faults', { method: 'DELETE' });
+    await post('/_dev/faults', { module: 'addnum', mode: 'wrong-form', data: { jiameng_num: null } });
+    assert.deepEqual(await h.json('/api.php?op=index&module=addnum'), { error: 0, data: { jiameng_num: null } });
   });
 
   it('delay: answers late but right; several faults stand at once', async () => {

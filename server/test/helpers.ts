@@ -53,14 +53,25 @@ export async function start(options: ServerOptions = {}): Promise<Harness> {
   return h;
 }
 
-/** Every row of every state table, to prove that a request changed nothing. */
+/** Logs the user in and returns the session token its record carries. */
+export async function tokenOf(h: Harness, user: { mobile: string; password: string }): Promise<string> {
+  const a = await h.api([['module', 'member'], ['action', 'login'], ['username', user.mobile], ['password', user.password]]);
+  if (a.error !== 0 || typeof a.data?.token !== 'string') throw new Error(`login of ${user.mobile}: ${JSON.stringify(a)}`);
+  return a.data.token;
+}
+
+/**
+ * Every row of every state table, to prove that a request changed nothing. The rate-limit
+ * counters are left out: counting a refused try is their purpose.
+ */
 export function snapshot(dbFile: string): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3');
   const { stateTables } = require('../src/db');
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
-    return JSON.stringify((stateTables(db) as string[]).map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+    const tables = (stateTables(db) as string[]).filter((t) => t !== 'attempts');
+    return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
   } finally {
     db.close();
   }

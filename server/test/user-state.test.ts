@@ -1,16 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { Harness, KEY, snapshot, start, USER_A, USER_B } from './helpers';
+import { Harness, KEY, snapshot, start, tokenOf, USER_A, USER_B } from './helpers';
 
 let h: Harness;
 before(async () => {
   h = await start();
 });
 after(() => h.close());
-beforeEach(() => h.reset());
+/** The session token of each demo user, logged in afresh for each test. */
+const tokens: Record<string, string> = {};
+beforeEach(async () => {
+  await h.reset();
+  tokens[USER_A.mobile] = await tokenOf(h, USER_A);
+  tokens[USER_B.mobile] = await tokenOf(h, USER_B);
+});
+const byId = (userid: number | string) => (userid === USER_A.userid ? tokens[USER_A.mobile]! : tokens[USER_B.mobile]!);
+const bySso = (sso: number) => (sso === USER_A.phpssouid ? tokens[USER_A.mobile]! : tokens[USER_B.mobile]!);
 
 const fav = (action: string, catid: number | string, id: number | string, userid: number | string, title = '') =>
-  h.api([['module', 'favorite'], ['action', action], ['catid', catid], ['id', id], ['title', title], ['userid', userid]]);
+  h.api([['module', 'favorite'], ['action', action], ['catid', catid], ['id', id], ['title', title], ['userid', userid], ['token', byId(userid)]]);
+const favList = (userid: number) => h.api([['module', 'favorite'], ['action', 'lists'], ['userid', userid], ['token', byId(userid)]]);
 
 describe('follows', () => {
   it('show / add / show / del round trip, and the list', async () => {
@@ -18,16 +27,16 @@ describe('follows', () => {
     assert.deepEqual(await fav('add', 12, 105, USER_B.userid, '蜀岭雾都火锅'), { error: 0, data: '关注成功' });
     assert.deepEqual(await fav('show', 12, 105, USER_B.userid), { error: 0, data: '关注过了' });
     assert.equal((await fav('add', 12, 105, USER_B.userid)).error, 1);
-    const list = await h.api([['module', 'favorite'], ['action', 'lists'], ['userid', USER_B.userid]]);
+    const list = await favList(USER_B.userid);
     assert.deepEqual(list.data, [{ catid: 12, itemid: 105, title: '蜀岭雾都火锅', userid: 2 }]);
     assert.equal((await fav('del', 12, 105, USER_B.userid)).error, 0);
     assert.notEqual((await fav('show', 12, 105, USER_B.userid)).data, '关注过了');
-    assert.deepEqual((await h.api([['module', 'favorite'], ['action', 'lists'], ['userid', USER_B.userid]])).data, []);
+    assert.deepEqual((await favList(USER_B.userid)).data, []);
   });
 
   it('a follow without a title takes the item\'s own; articles are followed by their category', async () => {
     await fav('add', 32, 1101, USER_B.userid);
-    const [f] = (await h.api([['module', 'favorite'], ['action', 'lists'], ['userid', USER_B.userid]])).data;
+    const [f] = (await favList(USER_B.userid)).data;
     assert.match(f.title, /探店/);
     assert.equal((await fav('show', 32, 1101, USER_B.userid)).data, '关注过了');
   });
@@ -43,8 +52,8 @@ describe('follows', () => {
 });
 
 describe('messages', () => {
-  const personal = (mobile: string) => h.api([['module', 'mymessage'], ['action', 'list'], ['username', mobile]]);
-  const system = (sso: number) => h.api([['module', 'mymessage'], ['action', 'syslist'], ['userid', sso], ['groupid', 2]]);
+  const personal = (mobile: string) => h.api([['module', 'mymessage'], ['action', 'list'], ['username', mobile], ['token', tokens[mobile]!]]);
+  const system = (sso: number) => h.api([['module', 'mymessage'], ['action', 'syslist'], ['userid', sso], ['groupid', 2], ['token', bySso(sso)]]);
 
   it('user B has two unread personal and one unread system message', async () => {
     const p = (await personal(USER_B.mobile)).data;
@@ -60,22 +69,22 @@ describe('messages', () => {
 
   it('personal read state after readMsg, only for the owner', async () => {
     const unread = (await personal(USER_B.mobile)).data.find((m: any) => m.status === 1);
-    assert.equal((await h.api([['module', 'mymessage'], ['action', 'show'], ['username', USER_A.mobile], ['messageid', unread.messageid]])).error, 1);
-    assert.equal((await h.api([['module', 'mymessage'], ['action', 'show'], ['username', USER_B.mobile], ['messageid', unread.messageid]])).error, 0);
+    const show = (mobile: string) => h.api([['module', 'mymessage'], ['action', 'show'], ['username', mobile], ['messageid', unread.messageid], ['token', tokens[mobile]!]]);
+    assert.deepEqual(await show(USER_A.mobile), { error: 1, data: '消息不存在' });
+    assert.equal((await show(USER_B.mobile)).error, 0);
     const after = (await personal(USER_B.mobile)).data.find((m: any) => m.messageid === unread.messageid);
     assert.equal(after.status, 2);
   });
 
   it('system read state is per user', async () => {
     const s = (await system(USER_B.phpssouid)).data.find((m: any) => m.isread === 0);
-    const read = await h.api([['module', 'mymessage'], ['action', 'sysshow'], ['userid', USER_B.phpssouid], ['groupid', 2], ['id', s.id]]);
+    const read = await h.api([['module', 'mymessage'], ['action', 'sysshow'], ['userid', USER_B.phpssouid], ['groupid', 2], ['id', s.id], ['token', tokens[USER_B.mobile]!]]);
     assert.equal(read.error, 0);
     assert.ok((await system(USER_B.phpssouid)).data.every((m: any) => m.isread === 1));
     assert.equal((await system(USER_A.phpssouid)).data.find((m: any) => m.id === s.id).isread, 0);
   });
 
   it('"暂无系统消息" when there is no system message', async () => {
-    await h.reset();
     const Database = require('better-sqlite3');
     const db = new Database(h.dbFile);
     db.prepare('DELETE FROM sys_messages').run();
@@ -83,18 +92,21 @@ describe('messages', () => {
     assert.deepEqual((await system(USER_A.phpssouid)).data, ['暂无系统消息']);
   });
 
-  it('delete needs the owner\'s number', async () => {
+  it('only the owner deletes a message, by its id alone', async () => {
     const [m] = (await personal(USER_B.mobile)).data;
-    assert.equal((await h.api([['module', 'mymessage'], ['action', 'delete'], ['messageid', m.messageid]])).error, 1);
-    assert.equal((await h.api([['module', 'mymessage'], ['action', 'delete'], ['messageid', m.messageid], ['username', USER_B.mobile]])).error, 0);
+    const del = (token: string) => h.api([['module', 'mymessage'], ['action', 'delete'], ['messageid', m.messageid], ['token', token]]);
+    assert.deepEqual(await del(tokens[USER_A.mobile]!), { error: 1, data: '消息不存在' });
+    assert.equal((await del(tokens[USER_B.mobile]!)).error, 0);
+    assert.ok(!(await personal(USER_B.mobile)).data.some((x: any) => x.messageid === m.messageid));
   });
 });
 
 describe('coupon reminders', () => {
-  const coupons = async (mobile: string) => (await h.api([['module', 'coupon'], ['action', 'list'], ['username', mobile]])).data;
+  const coupons = async (mobile: string) => (await h.api([['module', 'coupon'], ['action', 'list'], ['username', mobile], ['token', tokens[mobile]!]])).data;
   const remind = (mobile: string, c: any, stage: string) =>
     h.api([['module', 'mymessage'], ['action', 'add'], ['username', mobile], ['title', `您的${c.type}红包快过期啦`],
-      ['content', '您的红包还有7天，即将过期，请尽快使用'], ['message', stage], ['couponid', c.id]]);
+      ['content', '您的红包还有7天，即将过期，请尽快使用'], ['message', stage], ['couponid', c.id], ['token', tokens[mobile]!]]);
+  const messages = async (mobile: string) => (await h.api([['module', 'mymessage'], ['action', 'list'], ['username', mobile], ['token', tokens[mobile]!]])).data;
 
   it('user A has coupons in every state, B none due', async () => {
     const now = Math.floor(h.clock.now / 1000);
@@ -114,11 +126,11 @@ describe('coupon reminders', () => {
 
   it('an accepted reminder records its stage and adds an unread message, once', async () => {
     const c = (await coupons(USER_A.mobile)).find((x: any) => x.type === '分享' && x.use === '0');
-    const before = (await h.api([['module', 'mymessage'], ['action', 'list'], ['username', USER_A.mobile]])).data.length;
+    const before = (await messages(USER_A.mobile)).length;
     const a = await remind(USER_A.mobile, c, '1');
     assert.equal(a.error, '0');
     assert.equal((await coupons(USER_A.mobile)).find((x: any) => x.id === c.id).message, '1');
-    const msgs = (await h.api([['module', 'mymessage'], ['action', 'list'], ['username', USER_A.mobile]])).data;
+    const msgs = await messages(USER_A.mobile);
     assert.equal(msgs.length, before + 1);
     assert.equal(msgs[0].status, 1);
     assert.equal(msgs[0].subject, '您的分享红包快过期啦');
@@ -138,28 +150,42 @@ describe('coupon reminders', () => {
 });
 
 describe('coupons granted', () => {
-  const list = async (mobile: string) => (await h.api([['module', 'coupon'], ['action', 'list'], ['username', mobile]])).data;
+  const list = async (mobile: string) => (await h.api([['module', 'coupon'], ['action', 'list'], ['username', mobile], ['token', tokens[mobile]!]])).data;
+  const newUser = (mobile: string) => h.api([['module', 'coupon'], ['action', 'newuser'], ['username', mobile]]);
+  const registerNew = async (mobile: string) => {
+    await h.api([['key', KEY], ['module', 'sms'], ['mobile', mobile]]);
+    const code = (await h.json(`/_dev/sms?mobile=${mobile}`)).code;
+    const r = await h.api([['module', 'member'], ['action', 'register'], ['username', mobile], ['code', code], ['password', 'abc123'], ['model', 'x']]);
+    assert.equal(r.error, 0);
+    tokens[mobile] = await tokenOf(h, { mobile, password: 'abc123' });
+  };
 
-  it('getNewUser grants the new-user coupon once', async () => {
+  it('getNewUser grants the new-user coupon once, without a session, only to a fresh account', async () => {
+    await registerNew('13912340001');
+    assert.equal((await newUser('13912340001')).error, 0);
+    const [c] = await list('13912340001');
+    assert.deepEqual([c.type, c.use, c.message], ['新用户', '0', '0']);
+    const refused = { error: 1, data: '新用户红包仅限新注册用户领取一次' };
+    assert.deepEqual(await newUser('13912340001'), refused);
+    // An old account without the coupon, and an unknown number, get the same answer.
     const Database = require('better-sqlite3');
     const db = new Database(h.dbFile);
     db.prepare("DELETE FROM coupons WHERE username = ? AND source = 'newuser'").run(USER_B.mobile);
     db.close();
-    const before = (await list(USER_B.mobile)).length;
-    assert.equal((await h.api([['module', 'coupon'], ['action', 'newuser'], ['username', USER_B.mobile]])).error, 0);
-    const after = await list(USER_B.mobile);
-    assert.equal(after.length, before + 1);
-    const c = after[after.length - 1];
-    assert.equal(c.type, '新用户');
-    assert.equal(c.use, '0');
-    assert.equal(c.message, '0');
-    assert.equal((await h.api([['module', 'coupon'], ['action', 'newuser'], ['username', USER_B.mobile]])).error, 1);
-    assert.equal((await h.api([['module', 'coupon'], ['action', 'newuser'], ['username', '13999999999']])).error, 1);
+    const before = snapshot(h.dbFile);
+    assert.deepEqual(await newUser(USER_B.mobile), refused);
+    assert.deepEqual(await newUser('13999999999'), refused);
+    assert.equal(snapshot(h.dbFile), before);
+    // Ten minutes after the registration the grant is gone.
+    await registerNew('13912340002');
+    h.clock.now += 10 * 60_000 + 1000;
+    assert.deepEqual(await newUser('13912340002'), refused);
+    assert.deepEqual(await list('13912340002'), []);
   });
 
   it('the redeem code HB2026 grants a coupon once per user', async () => {
     const redeem = (userid: number, mobile: string, code: string) =>
-      h.api([['module', 'coupon'], ['action', 'recode'], ['userid', userid], ['username', mobile], ['cardid', code]]);
+      h.api([['module', 'coupon'], ['action', 'recode'], ['userid', userid], ['username', mobile], ['cardid', code], ['token', byId(userid)]]);
     const before = (await list(USER_A.mobile)).length;
     const first = await redeem(USER_A.userid, USER_A.mobile, 'HB2026');
     assert.equal(first.error, 0);
@@ -170,10 +196,6 @@ describe('coupons granted', () => {
     assert.equal((await list(USER_A.mobile)).length, before + 1);
     assert.equal((await redeem(USER_A.userid, USER_A.mobile, 'NOPE99')).data, '兑换码无效');
     assert.equal((await redeem(USER_A.userid, USER_B.mobile, 'HB2026')).error, 1); // id and number must match
-  });
-
-  it('an unknown number has no coupons', async () => {
-    assert.deepEqual(await h.api([['module', 'coupon'], ['action', 'list'], ['username', '13999999999']]), { error: 0, data: [] });
   });
 });
 

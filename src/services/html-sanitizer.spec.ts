@@ -1,3 +1,4 @@
+import { AppSettings, Config } from '../assets/config';
 import { sanitizeHtml } from './html-sanitizer';
 
 /** Parses the purified text so the checks look at elements, not at spelling. */
@@ -60,5 +61,69 @@ describe('sanitizeHtml', () => {
 
   it('shows a number as its text', () => {
     expect(sanitizeHtml(12)).toBe('12');
+  });
+});
+
+describe('sanitizeHtml and the content server\'s API', () => {
+  const settings = (apiBase: string) => ({ apiBase, contentKey: '1', chat: { host: '', siteId: '', userId: '', siteToken: '' } }) as unknown as AppSettings;
+  const write = 'op=index&module=guest&tel=13712345678';
+  afterEach(() => Config.apply(settings('/api.php?')));
+
+  it.each([
+    ['an image', `<img src="https://cs.example.test/api.php?${write}">`, 'img', 'src'],
+    ['an image on another scheme and port', `<img src="http://CS.example.test:8080/api.php?${write}">`, 'img', 'src'],
+    ['an image on the server\'s address', `<img src="http://203.0.113.5/api.php?${write}">`, 'img', 'src'],
+    ['a link', `<a href="//cs.example.test/api.php?${write}">x</a>`, 'a', 'href'],
+    ['an encoded path', `<img src="https://cs.example.test/%61pi.php?${write}">`, 'img', 'src'],
+    ['a twice-encoded path', `<img src="https://cs.example.test/%2561pi.PHP?${write}">`, 'img', 'src'],
+    ['a doubled slash', `<img src="https://cs.example.test//api.php?${write}">`, 'img', 'src'],
+    ['a path after the script', `<img src="https://cs.example.test/api.php/x?${write}">`, 'img', 'src'],
+    ['one candidate of a srcset', `<img src="a.png" srcset="a.png 1x, https://cs.example.test/api.php?${write} 2x">`, 'img', 'srcset'],
+    ['a video poster', `<video poster="https://cs.example.test/api.php?${write}"></video>`, 'video', 'poster'],
+    ['an old table background', `<table background="https://cs.example.test/api.php?${write}"><tr><td>x</td></tr></table>`, 'table', 'background'],
+    ['an SVG image', `<svg><image href="https://cs.example.test/api.php?${write}"></image></svg>`, 'image', 'href'],
+  ])('drops %s', (_n, html, tag, attr) => {
+    Config.apply(settings('https://cs.example.test/api.php?'));
+    const el = parse(html).querySelector(tag)!;
+    expect(el).not.toBeNull();
+    expect(el.hasAttribute(attr)).toBe(false);
+  });
+
+  it('drops a relative address when the API is on this origin, and keeps every other path', () => {
+    Config.apply(settings('/api.php?'));
+    const box = parse(
+      `<img class="a" src="/api.php?${write}"><img class="b" src="api.php?${write}"><img class="c" src="/uploadfile/p.png">` +
+        `<a class="d" href="https://other.test/news/api.php.html">外站</a><a class="e" href="/index.html#/home">首页</a>`,
+    );
+    expect(box.querySelector('.a')!.hasAttribute('src')).toBe(false);
+    expect(box.querySelector('.b')!.hasAttribute('src')).toBe(false);
+    expect(box.querySelector('.c')!.getAttribute('src')).toBe('/uploadfile/p.png');
+    expect(box.querySelector('.d')!.getAttribute('href')).toBe('https://other.test/news/api.php.html');
+    expect(box.querySelector('.e')!.getAttribute('href')).toBe('/index.html#/home');
+  });
+
+  it.each([
+    ['a plain url()', `background:url(/api.php?${write})`],
+    ['a quoted url()', `background-image: url("/api.php?${write}")`],
+    ['an escaped function name', String.raw`background:u\72l(/api.php?` + write + `)`],
+    ['an escaped address', String.raw`background:url(/\61 pi.php?` + write + `)`],
+    ['a percent-encoded address', `background:url(/%61pi.php?${write})`],
+    ['an image-set', `background-image:image-set("/api.php?${write}" 1x)`],
+    ['a list-style image', `list-style:url('/API.php?${write}') inside`],
+  ])('drops the declaration of %s and keeps the rest of the style', (_n, declaration) => {
+    Config.apply(settings('/api.php?'));
+    const div = parse(`<div style="width:100%;${declaration.replace(/"/g, '&quot;')};color:#e4393c">块</div>`).querySelector('div')!;
+    const style = div.getAttribute('style') ?? '';
+    expect(style.toLowerCase()).not.toContain('api.php');
+    expect(style.toLowerCase()).not.toContain('pi.php');
+    expect(style).toContain('width:100%');
+    expect(style).toContain('color:#e4393c');
+    expect(div.textContent).toBe('块');
+  });
+
+  it('keeps styles that mention no address, brackets and all', () => {
+    Config.apply(settings('/api.php?'));
+    const style = 'width:calc(100% - 2rem);color:rgb(228, 57, 60);background:url(/uploadfile/bg.png);position:fixed;top:0';
+    expect(parse(`<div style="${style}">x</div>`).querySelector('div')!.getAttribute('style')).toBe(style);
   });
 });

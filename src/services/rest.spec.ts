@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, config as rxConfig, map } from 'rxjs';
 import { AppSettings, Config } from '../assets/config';
+import { KeyValueStore } from '../platform/storage';
 import { RequestFailure } from './answer';
 import { RestProvider } from './rest';
 
@@ -20,13 +21,28 @@ const SETTINGS: AppSettings = {
 const B = 'https://cs.example.test/api.php?op=index';
 const K = B + '&key=314159';
 
+/** The store holding what a login leaves: the user record with its session token. */
+class FakeStore {
+  values: Record<string, unknown> = { qtUserData: { userid: 7, username: '138', token: 'tk-7' } };
+  async get(key: string) {
+    return this.values[key] ?? null;
+  }
+}
+
+/** Lets the store read that precedes a user-scoped request settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('RestProvider', () => {
   let rest: RestProvider;
   let http: HttpTestingController;
+  let store: FakeStore;
 
   beforeEach(() => {
     Config.apply(SETTINGS);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    store = new FakeStore();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }],
+    });
     rest = TestBed.inject(RestProvider);
     http = TestBed.inject(HttpTestingController);
   });
@@ -34,8 +50,9 @@ describe('RestProvider', () => {
   afterEach(() => http.verify());
 
   /** Subscribes, returns the one request's address, and answers it with an envelope. */
-  function addressOf(call: () => Observable<unknown>): string {
+  async function addressOf(call: () => Observable<unknown>): Promise<string> {
     call().subscribe();
+    await settle();
     const req = http.expectOne(() => true);
     req.flush('{"error":0,"data":[]}');
     return req.request.urlWithParams;
@@ -85,7 +102,7 @@ describe('RestProvider', () => {
         r.qd = 'pkg.app';
         return r.sendGuestMsg({ xiangmu: 'X', name: 'N', tel: '13800000000', content: 'C', username: 'U', couponid: 9, url: 'P' });
       }, B + '&module=guest&zhuanyuan=7532&fixing=newandroid&qudao=pkg.app' +
-        '&xiangmu=X&name=N&tel=13800000000&content=C&username=U&couponid=9&url=P'],
+        '&xiangmu=X&name=N&tel=13800000000&content=C&username=U&couponid=9&url=P&token=tk-7'],
       ['hit', (r) => r.hit(20, 5), K + '&module=hits&catid=20&id=5'],
       ['getNewsDetail', (r) => r.getNewsDetail(10, 5), K + '&module=content&action=show&catid=10&id=5'],
       ['htiCounts', (r) => r.htiCounts(5), B + '&module=hits&catid=10&id=5'],
@@ -94,19 +111,19 @@ describe('RestProvider', () => {
       ['getclassListTwo', (r) => r.getclassListTwo(12, 2), B + '&module=content&action=lists&pagesize=10&catid=12&page=2'],
       ['getClassListSearchResult', (r) => r.getClassListSearchResult('茶'),
         B + '&module=content&action=lists&catid=9&title=%E8%8C%B6'],
-      ['getHbList', (r) => r.getHbList('13800000000'), B + '&module=coupon&action=list&username=13800000000'],
+      ['getHbList', (r) => r.getHbList('13800000000'), B + '&module=coupon&action=list&username=13800000000&token=tk-7'],
       ['getNewUser', (r) => r.getNewUser('13800000000'), B + '&module=coupon&action=newuser&username=13800000000'],
       ['getHb', (r) => r.getHb(7, '13800000000', 'AB12'),
-        B + '&module=coupon&action=recode&userid=7&username=13800000000&cardid=AB12'],
-      ['getUserMsg', (r) => r.getUserMsg('13800000000'), B + '&module=mymessage&action=list&username=13800000000'],
-      ['delUserMsg', (r) => r.delUserMsg(41), B + '&module=mymessage&action=delete&messageid=41'],
+        B + '&module=coupon&action=recode&userid=7&username=13800000000&cardid=AB12&token=tk-7'],
+      ['getUserMsg', (r) => r.getUserMsg('13800000000'), B + '&module=mymessage&action=list&username=13800000000&token=tk-7'],
+      ['delUserMsg', (r) => r.delUserMsg(41), B + '&module=mymessage&action=delete&messageid=41&token=tk-7'],
       ['readMsg personal', (r) => r.readMsg('138', 41, 7, 2),
-        B + '&module=mymessage&action=show&username=138&messageid=41'],
+        B + '&module=mymessage&action=show&username=138&messageid=41&token=tk-7'],
       ['readMsg system', (r) => r.readMsg('138', 41, 7, 2, true),
-        B + '&module=mymessage&action=sysshow&userid=7&groupid=2&id=41'],
+        B + '&module=mymessage&action=sysshow&userid=7&groupid=2&id=41&token=tk-7'],
       ['addOutTimeHbmsg', (r) => r.addOutTimeHbmsg('138', 'T', 'C', 'M', 3),
-        B + '&module=mymessage&action=add&username=138&title=T&content=C&message=M&couponid=3'],
-      ['getAllmsg', (r) => r.getAllmsg(88, 2), B + '&module=mymessage&action=syslist&userid=88&groupid=2'],
+        B + '&module=mymessage&action=add&username=138&title=T&content=C&message=M&couponid=3&token=tk-7'],
+      ['getAllmsg', (r) => r.getAllmsg(88, 2), B + '&module=mymessage&action=syslist&userid=88&groupid=2&token=tk-7'],
       ['getUrlReturn', (r) => r.getUrlReturn('https://other.example.test/a?b=1'), 'https://other.example.test/a?b=1'],
       ['login', (r) => r.login('138', 'pw'), B + '&module=member&action=login&username=138&password=pw'],
       ['msglogin', (r) => r.msglogin('138', '1234'), B + '&module=member&action=relogin&mode=2&username=138&code=1234'],
@@ -122,10 +139,10 @@ describe('RestProvider', () => {
         B + '&module=member&action=forget&username=138&code=1234&password=pw'],
       ['checkRegister', (r) => r.checkRegister('138'), B + '&module=member&action=relogin&username=138'],
       ['addFavorite', (r) => r.addFavorite('show', 14, 77, '品牌', 7),
-        B + '&module=favorite&action=show&catid=14&id=77&title=%E5%93%81%E7%89%8C&userid=7'],
+        B + '&module=favorite&action=show&catid=14&id=77&title=%E5%93%81%E7%89%8C&userid=7&token=tk-7'],
       ['addFavorite without title', (r) => r.addFavorite('show', 14, 77, undefined, 7),
-        B + '&module=favorite&action=show&catid=14&id=77&title=&userid=7'],
-      ['GetUserFavorite', (r) => r.GetUserFavorite(7), B + '&module=favorite&action=lists&userid=7'],
+        B + '&module=favorite&action=show&catid=14&id=77&title=&userid=7&token=tk-7'],
+      ['GetUserFavorite', (r) => r.GetUserFavorite(7), B + '&module=favorite&action=lists&userid=7&token=tk-7'],
       ['sendMsg', (r) => {
         r.qd = 'pkg.app';
         return r.sendMsg({ xiangmu: 'X', name: 'N', tel: 'T', content: 'C', username: 'U', couponid: 9, url: 'P' });
@@ -136,8 +153,8 @@ describe('RestProvider', () => {
       }, 'https://topic.example.test/zt/25.html?x=1'],
     ];
 
-    it.each(cases)('%s', (_name, call, expected) => {
-      expect(addressOf(() => call(rest))).toBe(expected);
+    it.each(cases)('%s', async (_name, call, expected) => {
+      expect(await addressOf(() => call(rest))).toBe(expected);
     });
 
     it('sends a plain GET with no body and no headers of its own', () => {
@@ -152,8 +169,8 @@ describe('RestProvider', () => {
   });
 
   describe('values', () => {
-    it('keeps absent coupon fields of a lead in place, empty, and the default channel encoded', () => {
-      const url = addressOf(() => rest.sendGuestMsg({ xiangmu: 'X', name: 'N', tel: 'T', content: 'C', url: 'P' }));
+    it('keeps absent coupon fields of a lead in place, empty, and the default channel encoded', async () => {
+      const url = await addressOf(() => rest.sendGuestMsg({ xiangmu: 'X', name: 'N', tel: 'T', content: 'C', url: 'P' }));
       expect(url).toBe(
         B + '&module=guest&zhuanyuan=7532&fixing=newandroid&qudao=%E6%B8%A0%E9%81%93%E4%B8%BA%E7%A9%BA' +
           '&xiangmu=X&name=N&tel=T&content=C&username=&couponid=&url=P',
@@ -161,16 +178,16 @@ describe('RestProvider', () => {
       expect(decodeURIComponent(new URL(url).searchParams.get('qudao')!)).toBe('渠道为空');
     });
 
-    it('sends null and undefined arguments as empty values', () => {
-      expect(addressOf(() => rest.getSingleArtical(null, undefined))).toBe(K + '&module=content&action=show&catid=&id=');
-      expect(addressOf(() => rest.sendGuestMsg(undefined))).toMatch(
+    it('sends null and undefined arguments as empty values', async () => {
+      expect(await addressOf(() => rest.getSingleArtical(null, undefined))).toBe(K + '&module=content&action=show&catid=&id=');
+      expect(await addressOf(() => rest.sendGuestMsg(undefined))).toMatch(
         /&xiangmu=&name=&tel=&content=&username=&couponid=&url=$/,
       );
     });
 
-    it('delivers a search term with reserved marks as one value, unchanged after decoding', () => {
+    it('delivers a search term with reserved marks as one value, unchanged after decoding', async () => {
       const term = `a&b=c#d+e f!'()*~._-火锅`;
-      const url = addressOf(() => rest.getSearchResult(10, term));
+      const url = await addressOf(() => rest.getSearchResult(10, term));
       const encoded = url.slice(url.indexOf('&title=') + '&title='.length);
       expect(encoded).toMatch(/^[A-Za-z0-9%._~-]+$/);
       expect(encoded).toContain('%20');
@@ -178,18 +195,18 @@ describe('RestProvider', () => {
       expect(new URL(url).searchParams.get('title')).toBe(term);
     });
 
-    it('does not throw on a lone surrogate', () => {
-      const url = addressOf(() => rest.getClassListSearchResult('a\uD800'));
+    it('does not throw on a lone surrogate', async () => {
+      const url = await addressOf(() => rest.getClassListSearchResult('a\uD800'));
       expect(url.endsWith('&title=a%EF%BF%BD')).toBe(true);
     });
 
     it.each([
-      ['false', false, 'sysshow&userid=7&groupid=2&id=41'],
-      ['0', 0, 'sysshow&userid=7&groupid=2&id=41'],
-      ['null', null, 'show&username=138&messageid=41'],
-      ['undefined', undefined, 'show&username=138&messageid=41'],
-    ])('readMsg with a fifth argument %s', (_n, allmsg, tail) => {
-      expect(addressOf(() => rest.readMsg('138', 41, 7, 2, allmsg))).toBe(B + '&module=mymessage&action=' + tail);
+      ['false', false, 'sysshow&userid=7&groupid=2&id=41&token=tk-7'],
+      ['0', 0, 'sysshow&userid=7&groupid=2&id=41&token=tk-7'],
+      ['null', null, 'show&username=138&messageid=41&token=tk-7'],
+      ['undefined', undefined, 'show&username=138&messageid=41&token=tk-7'],
+    ])('readMsg with a fifth argument %s', async (_n, allmsg, tail) => {
+      expect(await addressOf(() => rest.readMsg('138', 41, 7, 2, allmsg))).toBe(B + '&module=mymessage&action=' + tail);
     });
 
     it('getSingleVideoData sends nothing', () => {
@@ -197,11 +214,46 @@ describe('RestProvider', () => {
       http.expectNone(() => true);
     });
 
-    it('is cold: nothing goes out until subscribed', () => {
+    it('is cold: nothing goes out until subscribed', async () => {
       const answer = rest.getArtical();
+      const own = rest.getHbList('138');
+      await settle();
       http.expectNone(() => true);
       answer.subscribe();
-      http.expectOne(() => true).flush('{"error":0}');
+      own.subscribe();
+      await settle();
+      expect(http.match(() => true).map((r) => (r.flush('{"error":0}'), r.request.url.endsWith('&token=tk-7')))).toEqual([false, true]);
+    });
+  });
+
+  describe('the session token', () => {
+    it('goes only with a lead that carries a coupon', async () => {
+      const lead = (couponid: unknown) => addressOf(() => rest.sendGuestMsg({ tel: '13800000000', username: '138', couponid: couponid as string }));
+      expect(await lead(9)).toMatch(/&couponid=9&url=&token=tk-7$/);
+      for (const none of ['未使用红包', '', undefined, null]) expect(await lead(none)).toMatch(/&url=$/);
+    });
+
+    it('is read from the store when each request goes out, and is empty without a login', async () => {
+      const ask = () => addressOf(() => rest.GetUserFavorite(7));
+      store.values = { qtUserData: { userid: 7, token: 'second' } };
+      expect(await ask()).toBe(B + '&module=favorite&action=lists&userid=7&token=second');
+      for (const stored of [{}, { qtUserData: { userid: 7 } }, { qtUserData: 'x' }]) {
+        store.values = stored;
+        expect(await ask()).toBe(B + '&module=favorite&action=lists&userid=7&token=');
+      }
+      store.get = () => Promise.reject(new Error('unreadable'));
+      expect(await ask()).toBe(B + '&module=favorite&action=lists&userid=7&token=');
+    });
+
+    it('a refusal and a failure of a user-scoped request reach the caller as any other', async () => {
+      const seen: unknown[] = [];
+      rest.getUserMsg('138').subscribe({ next: (a) => seen.push(a), error: (e) => seen.push(e) });
+      await settle();
+      http.expectOne(() => true).flush('{"error":1,"data":"请先登录"}');
+      rest.getUserMsg('138').subscribe({ error: (e) => seen.push(e) });
+      await settle();
+      http.expectOne(() => true).flush('down', { status: 500, statusText: 'x' });
+      expect(seen).toEqual([{ error: 1, data: '请先登录' }, { status: 500, body: 'down' }]);
     });
   });
 

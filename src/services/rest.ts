@@ -1,8 +1,10 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, Subscriber, Subscription, catchError, map, share, throwError, timeout } from 'rxjs';
+import { Observable, ReplaySubject, Subscriber, Subscription, catchError, defer, map, share, switchMap, throwError, timeout } from 'rxjs';
 import { Config } from '../assets/config';
+import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { AnswerEnvelope, RequestFailure } from './answer';
+import { leadCarriesCoupon, tokenOf } from './session';
 
 /** A value the callers hand in; ids and pages come as numbers or texts. */
 export type QueryValue = string | number | null | undefined;
@@ -90,6 +92,7 @@ class Answer<T> extends Observable<T> {
 @Injectable({ providedIn: 'root' })
 export class RestProvider {
   private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
 
   qd = '渠道为空';
   username: string | null = '';
@@ -239,9 +242,11 @@ export class RestProvider {
     return this.getUrlReturn(this.apiUrlGuessYouLike + params([['catid', catid]]));
   }
 
+  /** A lead with a coupon acts on the user's record, so only that one carries the session. */
   sendGuestMsg(msg: GuestMessage | null | undefined): Observable<AnswerEnvelope> {
     const m = msg ?? {};
-    return this.getUrlReturn(
+    const send = (url: string) => (leadCarriesCoupon(m.couponid) ? this.withToken(url) : this.getUrlReturn(url));
+    return send(
       this.apiUrlSendMessage +
         encodeValue(this.qd) +
         params([
@@ -285,7 +290,7 @@ export class RestProvider {
   }
 
   getHbList(username: QueryValue): Observable<AnswerEnvelope> {
-    return this.getUrlReturn(this.apiHblist + params([['username', username]]));
+    return this.withToken(this.apiHblist + params([['username', username]]));
   }
 
   getNewUser(username: QueryValue): Observable<AnswerEnvelope> {
@@ -293,17 +298,17 @@ export class RestProvider {
   }
 
   getHb(userid: QueryValue, username: QueryValue, cardid: QueryValue): Observable<AnswerEnvelope> {
-    return this.getUrlReturn(
+    return this.withToken(
       this.apigethb + params([['userid', userid], ['username', username], ['cardid', cardid]]),
     );
   }
 
   getUserMsg(username: QueryValue): Observable<AnswerEnvelope> {
-    return this.getUrlReturn(this.apiMymsg + params([['username', username]]));
+    return this.withToken(this.apiMymsg + params([['username', username]]));
   }
 
   delUserMsg(messageid: QueryValue): Observable<AnswerEnvelope> {
-    return this.getUrlReturn(this.apiDelMymsg + params([['messageid', messageid]]));
+    return this.withToken(this.apiDelMymsg + params([['messageid', messageid]]));
   }
 
   /** Any given `allmsg` (even false) marks a system message; only absent or null is personal. */
@@ -315,11 +320,11 @@ export class RestProvider {
     allmsg?: unknown,
   ): Observable<AnswerEnvelope> {
     if (allmsg !== undefined && allmsg !== null) {
-      return this.getUrlReturn(
+      return this.withToken(
         this.apiAllReadMsg + params([['userid', userid], ['groupid', groupid], ['id', messageid]]),
       );
     }
-    return this.getUrlReturn(this.apiReadmsg + params([['username', username], ['messageid', messageid]]));
+    return this.withToken(this.apiReadmsg + params([['username', username], ['messageid', messageid]]));
   }
 
   addOutTimeHbmsg(
@@ -329,7 +334,7 @@ export class RestProvider {
     message: QueryValue,
     couponid: QueryValue,
   ): Observable<AnswerEnvelope> {
-    return this.getUrlReturn(
+    return this.withToken(
       this.apiAddOutTimeHbMsg +
         params([
           ['username', username],
@@ -342,7 +347,25 @@ export class RestProvider {
   }
 
   getAllmsg(userid: QueryValue, groupid: QueryValue): Observable<AnswerEnvelope> {
-    return this.getUrlReturn(this.apiAllmessage + params([['userid', userid], ['groupid', groupid]]));
+    return this.withToken(this.apiAllmessage + params([['userid', userid], ['groupid', groupid]]));
+  }
+
+  /**
+   * An operation on the stored user's own data: the session token of the stored login goes
+   * last, as `token`, read from the store when the request goes out (empty without a login).
+   */
+  private withToken(url: string): Observable<AnswerEnvelope> {
+    return new Answer(
+      defer(() => this.sessionToken()).pipe(switchMap((token) => this.getUrlReturn(url + params([['token', token]])))),
+    );
+  }
+
+  private async sessionToken(): Promise<string> {
+    try {
+      return tokenOf(await this.store.get(StoreKeys.qtUserData));
+    } catch {
+      return '';
+    }
   }
 
   /**
@@ -449,7 +472,7 @@ export class RestProvider {
     title: QueryValue,
     userid: QueryValue,
   ): Observable<AnswerEnvelope> {
-    return this.getUrlReturn(
+    return this.withToken(
       this.apiUrlUserFavorite +
         params([
           ['action', action],
@@ -462,7 +485,7 @@ export class RestProvider {
   }
 
   GetUserFavorite(userid: QueryValue): Observable<AnswerEnvelope> {
-    return this.getUrlReturn(this.apiUrlGetUserFavorite + params([['userid', userid]]));
+    return this.withToken(this.apiUrlGetUserFavorite + params([['userid', userid]]));
   }
 
   /** Older lead form: no channel, no coupon fields. */

@@ -18,6 +18,8 @@ export interface ApiContext {
   dev: DevState;
   /** Now in whole seconds. */
   now: number;
+  /** The client's address, as the socket reports it; the rate limits count by it. */
+  client: string;
 }
 
 export type ModuleHandler = (ctx: ApiContext) => Answer | Promise<Answer>;

@@ -1,10 +1,16 @@
 import { DB, stmt } from '../db';
 import { ApiContext, Answer, ok, refuse } from './context';
 import { Refusal } from './params';
-import { memberById, memberByPhone } from './users';
+import { LOGIN_FIRST, memberByPhone, signedInAs } from './users';
 
 const DAY = 86400;
 const NEW_USER = { type: '新用户', title: '', price: 1000, days: 30 };
+/**
+ * The registration page asks for the new-user coupon before it has logged in, so that request
+ * carries no session: it is granted only to an account this recent, and only once.
+ */
+export const NEW_USER_WINDOW = 10 * 60;
+const NEW_USER_REFUSED = '新用户红包仅限新注册用户领取一次';
 
 interface CouponRow {
   id: number;
@@ -36,26 +42,29 @@ function grant(db: DB, phone: string, c: { type: string; title: string; price: n
 }
 
 function list(ctx: ApiContext): Answer {
-  const m = memberByPhone(ctx.db, ctx.q, 'username', true);
-  return ok(m ? couponsOf(ctx.db, m.username) : []);
+  const m = signedInAs(ctx, 'phone', 'username');
+  return ok(couponsOf(ctx.db, m.username));
 }
 
+/** One refusal for an unknown, an older or an already served number, so the answer tells nothing. */
 function newUser(ctx: ApiContext): Answer {
-  const m = memberByPhone(ctx.db, ctx.q, 'username')!;
+  const m = memberByPhone(ctx.db, ctx.q, 'username', true);
+  if (!m) return refuse(NEW_USER_REFUSED);
   const db = ctx.db;
   const granted = db.transaction(() => {
+    const reg = stmt(db, 'SELECT regdate FROM users WHERE userid = ?').get(m.userid) as { regdate: number };
+    if (ctx.now - reg.regdate > NEW_USER_WINDOW) return false;
     if (stmt(db, "SELECT 1 FROM coupons WHERE username = ? AND source = 'newuser'").get(m.username)) return false;
     grant(db, m.username, NEW_USER, 'newuser', ctx.now);
     return true;
   })();
-  return granted ? ok('新用户红包已发放，请到“我的红包”查看') : refuse('您已领取过新用户红包');
+  return granted ? ok('新用户红包已发放，请到“我的红包”查看') : refuse(NEW_USER_REFUSED);
 }
 
 function redeem(ctx: ApiContext): Answer {
   const { q, db, now } = ctx;
-  const m = memberById(db, q);
-  const phone = q.phone('username', '请先登录');
-  if (phone !== m.mobile) throw new Refusal('用户信息不匹配');
+  const m = signedInAs(ctx, 'userid', 'userid');
+  if (q.raw('username').trim() !== m.mobile) throw new Refusal(LOGIN_FIRST);
   const code = q.str('cardid', { max: 32, required: '请输入兑换码' }).trim().toUpperCase();
   const def = stmt(db, 'SELECT code, type, title, price, days FROM redeem_codes WHERE code = ?').get(code) as
     { code: string; type: string; title: string; price: number; days: number } | undefined;

@@ -1,7 +1,7 @@
 import { stmt } from '../db';
 import { ApiContext, Answer, ok, refuse } from './context';
 import { category } from './catalog';
-import { memberById } from './users';
+import { signedInAs } from './users';
 
 /** The followed item's own title, or undefined when there is no such item in that category. */
 function itemTitle(ctx: ApiContext, catid: number, id: number): string | undefined {
@@ -20,15 +20,15 @@ export function favorite(ctx: ApiContext): Answer {
   const { q, db, now } = ctx;
   const action = q.raw('action');
   if (action === 'lists') {
-    const m = memberById(db, q);
+    const m = signedInAs(ctx, 'userid', 'userid');
     const rows = stmt(db, 'SELECT catid, itemid, title, userid FROM favorites WHERE userid = ? ORDER BY addtime DESC, rowid DESC').all(m.userid);
     return ok(rows);
   }
   if (action !== 'show' && action !== 'add' && action !== 'del') return refuse('操作不存在');
+  const m = signedInAs(ctx, 'userid', 'userid');
   const catid = q.int('catid', { required: '栏目不存在', min: 1, max: 99999 })!;
   const id = q.int('id', { required: '内容不存在', min: 1, max: 1e9 })!;
   const title = q.str('title', { max: 200 }).trim();
-  const m = memberById(db, q);
   const followed = stmt(db, 'SELECT 1 FROM favorites WHERE userid = ? AND catid = ? AND itemid = ?').get(m.userid, catid, id);
   if (action === 'show') return ok(followed ? '关注过了' : '未关注');
   if (action === 'del') {

@@ -1,6 +1,27 @@
 import { stmt } from '../db';
 import { ApiContext, Answer, ok } from './context';
 import { PHONE, Refusal } from './params';
+import { LOGIN_FIRST, signedIn } from './users';
+
+/** What the lead form sends in `username` and `couponid` when no coupon is chosen. */
+export const NO_COUPON = '未使用红包';
+
+/** Whether a lead names a coupon: anything in `couponid` but nothing and the no-coupon text. */
+export function carriesCoupon(couponid: string): boolean {
+  const v = couponid.trim();
+  return v !== '' && v !== NO_COUPON;
+}
+
+/** A coupon goes with a lead only from its owner's session, and only while it is not yet used. */
+function checkCoupon(ctx: ApiContext, couponid: string, username: string): void {
+  const m = signedIn(ctx);
+  if (username.trim() !== m.username) throw new Refusal(LOGIN_FIRST);
+  const id = /^\d{1,10}$/.test(couponid.trim()) ? Number(couponid.trim()) : 0;
+  const c = stmt(ctx.db, 'SELECT use_state, youxiaoqi FROM coupons WHERE id = ? AND username = ?').get(id, m.username) as
+    { use_state: string; youxiaoqi: number } | undefined;
+  if (!c) throw new Refusal('红包不存在');
+  if (c.use_state !== '0' || c.youxiaoqi <= ctx.now) throw new Refusal('该红包已使用或已过期');
+}
 
 /** A lead: what it is about, who to call back, and where it came from. */
 export function guest(ctx: ApiContext): Answer {
@@ -21,6 +42,7 @@ export function guest(ctx: ApiContext): Answer {
     zhuanyuan: q.str('zhuanyuan', { max: 20 }),
     fixing: q.str('fixing', { max: 50 }),
   };
+  if (carriesCoupon(lead.couponid)) checkCoupon(ctx, lead.couponid, lead.username);
   stmt(db, `INSERT INTO leads (received_at, qudao, xiangmu, name, tel, content, username, couponid, url, zhuanyuan, fixing)
     VALUES (?,?,?,?,?,?,?,?,?,?,?)`).run(now, lead.qudao, lead.xiangmu, lead.name, tel, lead.content, lead.username,
     lead.couponid, lead.url, lead.zhuanyuan, lead.fixing);

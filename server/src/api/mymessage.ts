@@ -1,7 +1,7 @@
 import { DB, stmt } from '../db';
 import { ApiContext, Answer, ok, refuse } from './context';
 import { fill } from './records';
-import { memberBySso, memberByPhone } from './users';
+import { signedIn, signedInAs } from './users';
 
 const NO_SYSTEM_MESSAGE = '暂无系统消息';
 const STAGES = new Set(['1', '2', '3']);
@@ -13,13 +13,13 @@ export function personalMessages(db: DB, base: string, phone: string) {
 }
 
 function list(ctx: ApiContext): Answer {
-  const m = memberByPhone(ctx.db, ctx.q, 'username')!;
+  const m = signedInAs(ctx, 'phone', 'username');
   return ok(personalMessages(ctx.db, ctx.base, m.username));
 }
 
 function systemList(ctx: ApiContext): Answer {
   const { q, db, base } = ctx;
-  const m = memberBySso(db, q);
+  const m = signedInAs(ctx, 'sso', 'userid');
   q.int('groupid', { min: 0, max: 1e6 }); // checked, but the member's own group decides
   const rows = stmt(db, `SELECT s.id, s.inputtime, s.subject, s.content, s.url,
       CASE WHEN r.msgid IS NULL THEN 0 ELSE 1 END AS isread
@@ -30,7 +30,7 @@ function systemList(ctx: ApiContext): Answer {
 }
 
 function readPersonal(ctx: ApiContext): Answer {
-  const m = memberByPhone(ctx.db, ctx.q, 'username')!;
+  const m = signedInAs(ctx, 'phone', 'username');
   const id = ctx.q.int('messageid', { required: '消息不存在', min: 1, max: 1e9 })!;
   const r = stmt(ctx.db, 'UPDATE messages SET status = 2 WHERE messageid = ? AND username = ?').run(id, m.username);
   return r.changes ? ok('已读') : refuse('消息不存在');
@@ -38,7 +38,7 @@ function readPersonal(ctx: ApiContext): Answer {
 
 function readSystem(ctx: ApiContext): Answer {
   const { q, db, now } = ctx;
-  const m = memberBySso(db, q);
+  const m = signedInAs(ctx, 'sso', 'userid');
   q.int('groupid', { min: 0, max: 1e6 });
   const id = q.int('id', { required: '消息不存在', min: 1, max: 1e9 })!;
   const msg = stmt(db, 'SELECT 1 FROM sys_messages WHERE id = ? AND (groupid = 0 OR groupid = ?)').get(id, m.groupid);
@@ -47,9 +47,9 @@ function readSystem(ctx: ApiContext): Answer {
   return ok('已读');
 }
 
-/** Deleting needs the owner's number as well, so nobody removes another user's message by id alone. */
+/** Only the owner's session deletes; a number given besides must be the owner's. */
 function remove(ctx: ApiContext): Answer {
-  const m = memberByPhone(ctx.db, ctx.q, 'username')!;
+  const m = ctx.q.has('username') ? signedInAs(ctx, 'phone', 'username') : signedIn(ctx);
   const id = ctx.q.int('messageid', { required: '消息不存在', min: 1, max: 1e9 })!;
   const r = stmt(ctx.db, 'DELETE FROM messages WHERE messageid = ? AND username = ?').run(id, m.username);
   return r.changes ? ok('删除成功') : refuse('消息不存在');
@@ -58,7 +58,7 @@ function remove(ctx: ApiContext): Answer {
 /** An expiry reminder: records the stage on the coupon and adds an unread personal message. */
 function addReminder(ctx: ApiContext): Answer {
   const { q, db, now } = ctx;
-  const m = memberByPhone(db, q, 'username')!;
+  const m = signedInAs(ctx, 'phone', 'username');
   const title = q.str('title', { max: 100, required: '标题不能为空' });
   const content = q.str('content', { max: 500, required: '内容不能为空' });
   const stage = q.raw('message').trim();
