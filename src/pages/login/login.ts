@@ -5,8 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,6 +12,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Observable } from 'rxjs';
 import { Config } from '../../assets/config';
+import { AccountField } from '../../components/account-field/account-field';
 import { ModalClose } from '../../components/modal-close/modal-close';
 import { AnswerEnvelope, isSuccess } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
@@ -38,7 +37,7 @@ import { RestProvider } from '../../services/rest';
  */
 @Component({
   selector: 'page-login',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [AccountField, ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })

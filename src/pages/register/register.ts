@@ -6,12 +6,11 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
+import { AccountField } from '../../components/account-field/account-field';
 import { ModalClose } from '../../components/modal-close/modal-close';
 import { StatusBarService } from '../../platform/status-bar';
 import { isSuccess } from '../../services/answer';
@@ -32,7 +31,7 @@ type Field = 'phone' | 'validateCode' | 'psw' | 'pswConfirm';
  */
 @Component({
   selector: 'page-register',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, IonCheckbox],
+  imports: [AccountField, ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonCheckbox],
   templateUrl: './register.html',
   styleUrl: './register.scss',
 })
