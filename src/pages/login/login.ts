@@ -25,8 +25,6 @@ import {
   WRONG_PASSWORD,
   checkCodeLogin,
   checkPasswordLogin,
-  isPassword,
-  isPhone,
 } from '../../services/login-state';
 import { PageNav, closePage } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
@@ -77,14 +75,6 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     this[name] = value ?? '';
   }
 
-  tel(): boolean {
-    return isPhone(this.mobile);
-  }
-
-  Password(): boolean {
-    return isPassword(this.password);
-  }
-
   /** "登录". */
   login(): void {
     if (this.msgLogin) this.msglogin();
@@ -130,10 +120,6 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
       },
       error: () => this.askFailed(),
     });
-  }
-
-  settime(): void {
-    this.countdown.settime();
   }
 
   dismiss(): Promise<void> {

@@ -17,7 +17,7 @@ import { isSuccess } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { CodeCountdown, VerifyCode } from '../../services/code-countdown';
 import { answerText } from '../../services/lead-form';
-import { LoginState, NETWORK_FAILED, NO_USER, checkRegisterForm, isPassword, isPhone } from '../../services/login-state';
+import { LoginState, NETWORK_FAILED, NO_USER, checkRegisterForm } from '../../services/login-state';
 import { PageNav, closePage } from '../../services/page-nav';
 import { RegisterForm, RestProvider } from '../../services/rest';
 
@@ -95,14 +95,6 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
     this[name] = value ?? '';
   }
 
-  tel(): boolean {
-    return isPhone(this.phone);
-  }
-
-  password(): boolean {
-    return isPassword(this.psw);
-  }
-
   /** The code button. For a registration the number must not have an account yet. */
   validate(): void {
     if (this.asking || !this.verifyCode.disable) return;
@@ -142,10 +134,6 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
         this.alert(NETWORK_FAILED);
       },
     });
-  }
-
-  settime(): void {
-    this.countdown.settime();
   }
 
   /** The main button: the checks, the form, then the login with the new password. */
