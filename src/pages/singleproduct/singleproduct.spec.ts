@@ -6,7 +6,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../../app/icons';
-import { registerShellIcons } from '../../app/shell-icons';
 import { AppSettings, Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { WechatService, WechatWebpage } from '../../platform/wechat';
@@ -17,7 +16,7 @@ import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { SingleproductPage } from './singleproduct';
 import { VisitorMessage, compareBy, likeLabel, splitMessages } from './visitor-messages';
-import { FakeRest, flush, TEST_SETTINGS, fakeOverlayCtrl as fakeCtrl } from '../../testing/fakes';
+import { FakeRest, fakeCtrl, flush, TEST_SETTINGS } from '../../testing/fakes';
 
 const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 
@@ -25,7 +24,6 @@ const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 
 // Registered icons draw without asking the network.
 registerAppIcons();
-registerShellIcons();
 
 const record = {
   id: 101,
@@ -404,7 +402,7 @@ describe('SingleproductPage', () => {
     buttons[1]!.handler!();
     buttons[3]!.handler!();
     await flush();
-    expect(nav.push.mock.calls).toEqual([['MyfavoritePage', undefined], ['QuestionPage', undefined]]);
+    expect(nav.push.mock.calls).toEqual([['MyfavoritePage'], ['QuestionPage']]);
 
     buttons[2]!.handler!();
     await flush();
