@@ -249,6 +249,33 @@ test.describe('registration, login and logout', () => {
     await expect(more(page).locator('.user-name')).toHaveText('未登录');
   });
 
+  test('the code button counts down from 59 and is pressable again 59 s after the request, as the stand-in allows', async ({ page, server, request }) => {
+    await openMe(page);
+    await (await openLogin(page)).locator('.forgot').click();
+    const reset = top(page, 'page-register');
+    await expect(reset.locator('ion-title')).toHaveText('找回密码');
+    await field(reset, 'phone', USER_A);
+    // The page's timers from here on run on a clock the test moves.
+    await page.clock.install();
+    await reset.locator('.code-button').click();
+    await expect(alertBox(page)).toContainText('验证码已发送，请注意查收');
+    await expect(reset.locator('.code-button')).toHaveText('重新获取(59)');
+    await page.clock.runFor(58_000);
+    await expect(reset.locator('.code-button')).toHaveText('重新获取(1)');
+    await expect(reset.locator('.code-button')).toHaveAttribute('disabled', '');
+    await page.clock.runFor(1_000);
+    await expect(reset.locator('.code-button')).toHaveText('获取验证码');
+    await expect(reset.locator('.code-button')).not.toHaveAttribute('disabled', '');
+
+    // The stand-in, 59 s on as well, sends the second code instead of refusing it as too soon.
+    await advanceClock(server, request, 59);
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await page.clock.runFor(1_000);
+    await expect(alertBox(page)).toHaveCount(0);
+    await reset.locator('.code-button').click();
+    await expect(alertBox(page)).toContainText('验证码已发送，请注意查收');
+  });
+
   test('reset a password and log in with the new one', async ({ page, server }) => {
     await openMe(page);
     const login = await openLogin(page);
