@@ -80,13 +80,9 @@ test.describe('category tab', () => {
       await expect(list(page).locator('.classlist-banner')).toBeVisible();
       await expect(list(page).locator('.classlist-title')).toHaveCount(0);
       await idle(page);
-      if (name === '品牌核实') {
-        await expect(rows(page)).toHaveCount(0);
-      } else {
-        await expect(rows(page).first()).toBeVisible();
-        const lines = await texts(rows(page).first().locator('.pr-topic'));
-        expect(lines).toEqual([`所属行业：${name}`]);
-      }
+      await expect(rows(page).first()).toBeVisible();
+      const lines = await texts(rows(page).first().locator('.pr-topic'));
+      expect(lines).toEqual([`所属行业：${name}`]);
       await back(page);
     }
   });

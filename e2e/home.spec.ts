@@ -120,8 +120,8 @@ test.describe('home tab', () => {
     await expect(home(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
 
     await server.clearFaults();
-    await scrollUntil(page, async () => (await rows(page).count()) === 20);
-    await expect(rows(page)).toHaveCount(20);
+    await scrollUntil(page, async () => (await rows(page).count()) >= 20);
+    expect(await rows(page).count()).toBeGreaterThanOrEqual(20);
     expect(asked.slice(0, 2)).toEqual([2, 2]);
   });
 

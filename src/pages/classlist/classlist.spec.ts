@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { ClasslistPage, ScrollControl, nextPageNumber } from './classlist';
 import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
