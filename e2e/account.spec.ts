@@ -128,6 +128,29 @@ test.describe('the "我" tab', () => {
   });
 });
 
+test.describe('the "我" tab of a stored user', () => {
+  // Each entry opens its page on the tab's stack; back returns to the tab.
+  const ENTRIES: [string, (me: Locator) => Locator, string][] = [
+    ['the speech bubble', (me) => me.locator('.messages'), 'page-usermsg'],
+    ['"我的关注"', (me) => me.getByText('我的关注'), 'page-myfavorite'],
+    ['"我的红包"', (me) => me.getByText('我的红包'), 'page-hb'],
+    ['"邀请有礼"', (me) => me.getByText('邀请有礼'), 'page-invitation'],
+    ['"项目认领"', (me) => me.getByText('项目认领'), 'page-question'],
+    ['"常见问题"', (me) => me.getByText('常见问题'), 'page-error'],
+    ['"意见反馈"', (me) => me.getByText('意见反馈'), 'page-sendmsg'],
+    ['"关于我们"', (me) => me.getByText('关于我们'), 'page-about'],
+  ];
+  for (const [name, control, target] of ENTRIES) {
+    test(`${name} opens ${target}`, async ({ page, server, request }) => {
+      const me = await openMe(page, await loginStore(server.url, request, USER_A));
+      await control(me).click();
+      await expect(page.locator(target)).toBeVisible();
+      await expect(modal(page)).toHaveCount(0);
+      await expect(page.locator('ion-tab-bar')).toBeHidden();
+    });
+  }
+});
+
 test.describe('registration, login and logout', () => {
   test('register a new number, log out, log in by password and by SMS code', async ({ page, server, request }) => {
     const me = await openMe(page);
