@@ -28,7 +28,7 @@ describe('inspection interface', () => {
   it('lists leads newest first, and the user\'s messages, follows and coupons', async () => {
     for (const n of ['一', '二']) await h.api([['module', 'guest'], ['xiangmu', n], ['tel', '13712345678']]);
     assert.deepEqual((await h.json('/_dev/leads')).map((l: any) => l.xiangmu), ['二', '一']);
-    assert.equal((await h.json(`/_dev/messages?mobile=${USER_A.mobile}`)).length, 5);
+    assert.equal((await h.json(`/_dev/messages?mobile=${USER_A.mobile}`)).length, 8);
     assert.equal((await h.json(`/_dev/favorites?mobile=${USER_A.mobile}`)).length, 5);
     assert.ok((await h.json(`/_dev/coupons?mobile=${USER_A.mobile}`)).length >= 8);
   });
