@@ -137,15 +137,16 @@ const HOME_FILLED = `(() => {
 
 // The moment the frame that first shows every block has been painted: the check runs before
 // each frame, and a task queued from there runs once that frame's layout and paint are done.
-const waitFilled = (page) =>
+const waitPainted = (page, cond) =>
   page.evaluate(
-    (cond) =>
+    (c) =>
       new Promise((resolve) => {
-        const tick = () => (eval(cond) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
+        const tick = () => (eval(c) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
         requestAnimationFrame(tick);
       }),
-    HOME_FILLED,
+    cond,
   );
+const waitFilled = (page) => waitPainted(page, HOME_FILLED);
 
 // ---------------------------------------------------------------- 2. start-up
 async function startup(base) {
