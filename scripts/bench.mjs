@@ -252,6 +252,40 @@ async function longList(base) {
   results.longList = { rows: LIST_SIZE, pageAppendMs: stats(appends), tapOnLastRowInteractionMs: stats(taps) };
 }
 
+// ---------------------------------------------------------------- 4b. news tab
+// The frame in which the condition first holds has been painted (as `waitFilled`).
+const waitPainted = (page, cond) =>
+  page.evaluate(
+    (c) =>
+      new Promise((resolve) => {
+        const tick = () => (eval(c) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    cond,
+  );
+
+// Tap on "资讯" → the first brand-news cards painted (their titles on screen); tap on a card →
+// the article's body painted. Each from the tap's pointerdown, at 4x slow-down.
+async function newsTab(base) {
+  const toCards = [];
+  const toBody = [];
+  for (let r = 0; r < RUNS; r++) {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    await page.waitForTimeout(500);
+    await page.evaluate(() => document.addEventListener('pointerdown', () => (window.__tap = performance.now()), { capture: true }));
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    const cards = await waitPainted(page, `(() => { const c = document.querySelector('page-newslist news-card .nc-title'); return !!c && c.textContent.trim() !== '' && c.getBoundingClientRect().height > 0; })()`);
+    toCards.push(cards - (await page.evaluate(() => window.__tap)));
+    await page.waitForTimeout(500);
+    await page.locator('page-newslist news-card').first().click();
+    const body = await waitPainted(page, `(() => { const b = document.querySelector('page-singlenews .sn-body'); return !!b && b.textContent.trim() !== '' && b.getBoundingClientRect().height > 0; })()`);
+    toBody.push(body - (await page.evaluate(() => window.__tap)));
+    await ctx.close();
+  }
+  results.newsTab = { tabTapToBrandCardsMs: stats(toCards), cardTapToArticleBodyMs: stats(toBody) };
+}
+
 // ---------------------------------------------------------------- 5. memory
 // Sizes from a heap snapshot: the engine's compiled code (machine code, its metadata and the
 // feedback it tiers up on), the browser's own objects (DOM nodes, timing entries, the DevTools
@@ -275,6 +309,19 @@ async function snapshotSizes(cdp) {
   return sizes;
 }
 
+/** The JS heap in use after two forced collections. */
+async function heapAfterGc(page, cdp) {
+  // The browser's own timing buffers grow with every request; they are not the app's.
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    performance.clearMarks();
+    performance.clearMeasures();
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 async function memory(base) {
   const growth = [];
   const steady = [];
@@ -288,17 +335,7 @@ async function memory(base) {
     const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await openTabsAsVisitor(page);
-    const heap = async () => {
-      // The browser's own timing buffers grow with every request; they are not the app's.
-      await page.evaluate(() => {
-        performance.clearResourceTimings();
-        performance.clearMarks();
-        performance.clearMeasures();
-      });
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+    const heap = () => heapAfterGc(page, cdp);
     const cycle = async () => {
       await page.locator('page-home project-row').first().click();
       const detail = page.locator('page-singleproduct');
@@ -338,6 +375,107 @@ async function memory(base) {
     snapshotBrowserObjectGrowthBytes: stats(nativeGrowth),
     snapshotScriptObjectGrowthBytes: stats(scriptGrowth),
     // The heap's growth less the compiled code's: what the engine's tier-up does not explain.
+    growthOutsideCompiledCodeBytes: stats(outsideCode),
+  };
+}
+
+// ---------------------------------------------------------------- 7. video page
+const VIDEO_CYCLES = 30;
+
+/** The news tab's guide list ("开店指南"), and in it the card of its first video. */
+async function guideVideoCard(page) {
+  await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+  await page.locator('.news-tab', { hasText: '开店指南' }).click();
+  const card = page.locator('page-openstor news-card').filter({ hasText: '探店' }).first();
+  await card.waitFor();
+  return card;
+}
+
+/** Taps the play overlay once it shows and resolves when the clip has started. */
+async function playVideo(page) {
+  await page.locator('page-video .play-overlay').click();
+  await page.waitForFunction(() => (document.querySelector('page-video inline-player video')?.currentTime ?? 0) > 0);
+}
+
+// From the tap on a video card in the guide list until the first frame of the clip has been
+// presented, with the play overlay tapped by the bench as soon as it shows (the page does not
+// play by itself); and the part of it from that tap on. Then the heap after pushing, playing
+// and popping the video page 1 and 30 times, split as the project page's figure.
+async function videoPage(base) {
+  const toFrame = [];
+  const toOverlay = [];
+  const playToFrame = [];
+  for (let r = 0; r < RUNS; r++) {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    const card = await guideVideoCard(page);
+    await page.evaluate(() => {
+      document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true, once: true });
+      // The play overlay painted for the first time (the page then still slides in).
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector('page-video .play-overlay')) return;
+        obs.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.__overlay = performance.now())));
+      }).observe(document, { childList: true, subtree: true });
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          if (!e.target.closest?.('page-video .play-overlay')) return;
+          window.__playTap = performance.now();
+          const v = document.querySelector('page-video inline-player video');
+          // The first frame presented while playing: one shown before (under the poster) does not count.
+          const ask = () => v.requestVideoFrameCallback((now) => (v.paused ? ask() : (window.__frame ??= now)));
+          ask();
+        },
+        { capture: true },
+      );
+    });
+    await card.click();
+    await page.locator('page-video .play-overlay').click();
+    await page.waitForFunction(() => window.__frame !== undefined);
+    const t = await page.evaluate(() => ({ tap: window.__tap, overlay: window.__overlay, play: window.__playTap, frame: window.__frame }));
+    toFrame.push(t.frame - t.tap);
+    toOverlay.push(t.overlay - t.tap);
+    playToFrame.push(t.frame - t.play);
+    await ctx.close();
+  }
+
+  const growth = [];
+  const codeGrowth = [];
+  const outsideCode = [];
+  for (let r = 0; r < RUNS; r++) {
+    const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await openTabsAsVisitor(page);
+    // Back from the video page shows the list as it was left.
+    const card = await guideVideoCard(page);
+    const cycle = async () => {
+      await card.click();
+      const video = page.locator('page-video');
+      await video.locator('.push-tile').first().waitFor();
+      await playVideo(page);
+      await video.locator('ion-back-button').click();
+      await video.waitFor({ state: 'detached' });
+    };
+    await cycle();
+    const h1 = await heapAfterGc(page, cdp);
+    const s1 = await snapshotSizes(cdp);
+    for (let i = 1; i < VIDEO_CYCLES; i++) await cycle();
+    await page.waitForTimeout(500);
+    const hN = await heapAfterGc(page, cdp);
+    const sN = await snapshotSizes(cdp);
+    growth.push(hN - h1);
+    codeGrowth.push(sN.code - s1.code);
+    outsideCode.push(hN - h1 - (sN.code - s1.code));
+    await ctx.close();
+  }
+  results.videoPage = {
+    cardTapToFirstFrameMs: stats(toFrame),
+    cardTapToPlayOverlayPaintedMs: stats(toOverlay),
+    playTapToFirstFrameMs: stats(playToFrame),
+    cycles: VIDEO_CYCLES,
+    heapGrowthBytes: stats(growth),
+    compiledCodeGrowthBytes: stats(codeGrowth),
     growthOutsideCompiledCodeBytes: stats(outsideCode),
   };
 }
@@ -393,7 +531,9 @@ try {
   if (want('startup')) await startup(server.url);
   if (want('home')) results.homeLoad = { answersAtOnceMs: await homeLoad(server.url, 0), answers100msLateMs: await homeLoad(server.url, 100) };
   if (want('list')) await longList(server.url);
+  if (want('news')) await newsTab(server.url);
   if (want('memory')) await memory(server.url);
+  if (want('video')) await videoPage(server.url);
   await browser.close();
   results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop() };
   if (want('standin')) await standIn(server.url);
@@ -428,6 +568,10 @@ if (r.longList) {
   rows.push([`long list page append (to ${r.longList.rows} rows)`, fmt(r.longList.pageAppendMs), '']);
   rows.push(['tap on the last row (interaction)', fmt(r.longList.tapOnLastRowInteractionMs), '≤ 100 ms']);
 }
+if (r.newsTab) {
+  rows.push(['tap on 资讯 → brand-news cards painted', fmt(r.newsTab.tabTapToBrandCardsMs), '']);
+  rows.push(['tap on a card → article body painted', fmt(r.newsTab.cardTapToArticleBodyMs), '']);
+}
 if (r.memory) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
   rows.push(['heap after 1 push/pop cycle', fmt(mb(r.memory.heapAfterFirstCycleBytes), 'MB'), '']);
@@ -437,6 +581,15 @@ if (r.memory) {
   rows.push(['  of 1 to 50: compiled code', fmt(mb(r.memory.snapshotCodeGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: browser objects', fmt(mb(r.memory.snapshotBrowserObjectGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: script objects', fmt(mb(r.memory.snapshotScriptObjectGrowthBytes), 'MB'), '']);
+}
+if (r.videoPage) {
+  const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
+  const v = r.videoPage;
+  rows.push(['video card tap → first frame played', fmt(v.cardTapToFirstFrameMs), '']);
+  rows.push(['  play overlay painted (page still sliding in)', fmt(v.cardTapToPlayOverlayPaintedMs), '']);
+  rows.push(['  from the play tap', fmt(v.playTapToFirstFrameMs), '']);
+  rows.push([`video page heap growth, ${v.cycles} cycles`, fmt(mb(v.heapGrowthBytes), 'MB'), '']);
+  rows.push(['  of it outside compiled code', fmt(mb(v.growthOutsideCompiledCodeBytes), 'MB'), '< 0.2 MB']);
 }
 if (r.standIn) {
   for (const [name, s] of Object.entries(r.standIn)) {

@@ -45,6 +45,13 @@ export class FakeRest {
     settle(this.of(op), { error, data });
   }
 
+  /** Answers with a body that is not an envelope (the video-info text). */
+  answerRaw(op: string, body: unknown): void {
+    const call = this.of(op);
+    call.answer.next(body as AnswerEnvelope);
+    call.answer.complete();
+  }
+
   fail(op: string): void {
     this.of(op).answer.error({ status: 500 });
   }
@@ -112,8 +119,8 @@ export interface OverlayOpts {
   buttons?: ({ text: string; role?: string; handler?: () => void } | string)[];
 }
 
-/** An alert (or other overlay) controller whose overlays record their options and whether they are on show. */
-export function fakeOverlayCtrl() {
+/** A controller whose overlays record their options and whether they are on show. */
+export function fakeCtrl() {
   const made: { opts: OverlayOpts; presented: boolean; dismissed: boolean }[] = [];
   const ctrl = {
     create: async (opts: OverlayOpts) => {

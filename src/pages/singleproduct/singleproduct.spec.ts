@@ -16,7 +16,7 @@ import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { SingleproductPage } from './singleproduct';
 import { VisitorMessage, compareBy, likeLabel, splitMessages } from './visitor-messages';
-import { FakeRest, flush, TEST_SETTINGS, fakeOverlayCtrl as fakeCtrl } from '../../testing/fakes';
+import { FakeRest, fakeCtrl, flush, TEST_SETTINGS } from '../../testing/fakes';
 
 const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 
@@ -402,7 +402,7 @@ describe('SingleproductPage', () => {
     buttons[1]!.handler!();
     buttons[3]!.handler!();
     await flush();
-    expect(nav.push.mock.calls).toEqual([['MyfavoritePage', undefined], ['QuestionPage', undefined]]);
+    expect(nav.push.mock.calls).toEqual([['MyfavoritePage'], ['QuestionPage']]);
 
     buttons[2]!.handler!();
     await flush();
