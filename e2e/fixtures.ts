@@ -52,13 +52,13 @@ function standIn(url: string, request: APIRequestContext): StandIn {
   return {
     url,
     async reset() {
-      expect((await request.post(`${url}/_dev/reset`)).ok()).toBe(true);
+      expect((await request.post(`${url}/_dev/reset`, { data: {} })).ok()).toBe(true);
     },
     async fault(f) {
       expect((await request.post(`${url}/_dev/faults`, { data: f })).ok()).toBe(true);
     },
     async clearFaults() {
-      expect((await request.delete(`${url}/_dev/faults`)).ok()).toBe(true);
+      expect((await request.delete(`${url}/_dev/faults`, { data: {} })).ok()).toBe(true);
     },
     async get(devPath) {
       const r = await request.get(`${url}${devPath}`);

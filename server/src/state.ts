@@ -40,13 +40,18 @@ export class ServerState {
     this.files = new StaticFiles(settings.staticDir);
   }
 
+  /** The seed adds test-only data (such as a picture that never loads) in test mode only. */
+  private get testData(): boolean {
+    return this.settings.mode === 'test';
+  }
+
   nowSeconds(): number {
     return Math.floor(this.settings.clock() / 1000) + this.clockAdvance;
   }
 
   /** Seeds a new database; an existing one keeps its state. */
   async init(): Promise<void> {
-    if (this.fresh) seedDatabase(this.db, this.nowSeconds(), await demoPasswordHash(), this.settings.longList);
+    if (this.fresh) seedDatabase(this.db, this.nowSeconds(), await demoPasswordHash(), this.settings.longList, this.testData);
     // Made in the background: the first play request waits for them, nothing else does.
     void this.video.clips.prepare();
   }
@@ -55,7 +60,7 @@ export class ServerState {
   async reset(): Promise<void> {
     const hash = await demoPasswordHash();
     this.clockAdvance = 0;
-    seedDatabase(this.db, this.nowSeconds(), hash, this.settings.longList);
+    seedDatabase(this.db, this.nowSeconds(), hash, this.settings.longList, this.testData);
     this.answers.clear();
     this.faults.clear();
     this.dev.clear();
