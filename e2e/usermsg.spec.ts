@@ -99,4 +99,18 @@ test.describe('messages', () => {
     await msgs.locator('.back').click();
     await expect(page.locator('page-usermsg')).toHaveCount(0);
   });
+
+  test('a link that is a script or data address opens nothing and runs nothing', async ({ page, server, request }) => {
+    await request.post(`${server.url}/_dev/hostile`, { data: {} });
+    const msgs = await openMessages(page, server, request, USER_A);
+    const bad = (await server.get<{ subject: string; url: string }[]>(`/_dev/messages?mobile=${USER_A}`)).filter((m) => /^(javascript|data):/.test(m.url));
+    expect(bad.length).toBeGreaterThan(0);
+    for (const m of bad) {
+      const read = page.waitForRequest((r) => r.url().includes('module=mymessage&action=show'));
+      await msgs.locator('.msg-card').filter({ has: page.locator('.msg-subject', { hasText: m.subject }) }).first().click();
+      await read;
+      await expect(page.locator('page-browser, page-singlenews, page-singleproduct')).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+  });
 });
