@@ -80,7 +80,12 @@ test.describe('messages', () => {
     await expect(msgs).toBeVisible();
 
     await msgs.locator('.msg-card').filter({ hasText: '开店指南专题上线' }).click();
-    await expect(page.locator('page-browser')).toBeVisible();
+    const frame = page.locator('page-browser iframe.browser-frame');
+    await expect(frame).toHaveAttribute('src', `${server.url}/zt/guide.html`);
+    await expect(page.frameLocator('page-browser iframe.browser-frame').getByText('开店指南专题').first()).toBeVisible();
+    await page.locator('page-browser .browser-back-zone').click();
+    await expect(page.locator('page-browser')).toHaveCount(0);
+    await expect(msgs.locator('.msg-card').first()).toBeVisible();
   });
 
   test('a user with no message of either kind sees the empty state', async ({ page, server, request }) => {
