@@ -103,7 +103,7 @@ test.describe('hostile content', () => {
       // Then with each full-screen block of the server's HTML scrolled into view.
       const blocks = page.locator('.ion-page:not(.ion-page-hidden)').getByText('盖住', { exact: true });
       for (let i = 0; i < (await blocks.count()); i++) {
-        await blocks.nth(i).scrollIntoViewIfNeeded();
+        await blocks.nth(i).evaluate((e) => e.scrollIntoView({ block: 'center' }));
         await barsOnTop(page, tabs);
       }
       // The markup of a title shows as its text.

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import crypto from 'node:crypto';
 import { chromium } from 'playwright-core';
 import autocannon from 'autocannon';
 import { buildApp } from './build.mjs';
@@ -480,6 +481,60 @@ async function videoPage(base) {
   };
 }
 
+// ---------------------------------------------------------------- login
+// From the tap on "登录" in the login modal (opened from the "我" tab) until the frame that
+// shows the modal gone and the tab's masked user line has been painted. The stand-in checks the
+// password with its slow hash; that hash, timed alone here with the stand-in's cost settings,
+// is given with its share of the whole.
+const USER_LINE_WRITTEN = `/\\*{4}/.test(document.querySelector('page-more .user-name')?.textContent ?? '')`;
+const USER_LINE_SHOWN = `(!document.querySelector('ion-modal') && ${USER_LINE_WRITTEN})`;
+
+function standInHashMs() {
+  const salt = crypto.randomBytes(16);
+  const xs = [];
+  for (let i = 0; i < 7; i++) {
+    const t = performance.now();
+    crypto.scryptSync('demo1234', salt, 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    xs.push(performance.now() - t);
+  }
+  return stats(xs);
+}
+
+async function login(base) {
+  const user = { mobile: '13800000001', password: 'demo1234' };
+  const total = [];
+  const written = [];
+  const wait = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await page.locator('page-more .login-or-not').click();
+    const form = page.locator('ion-modal page-login');
+    await form.locator('ion-input.mobile input').fill(user.mobile);
+    await form.locator('ion-input.password input').fill(user.password);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      window.__tap = undefined;
+      document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
+    });
+    const underModal = waitPainted(page, USER_LINE_WRITTEN);
+    await form.locator('.login-button').click();
+    const shown = await waitPainted(page, USER_LINE_SHOWN);
+    const tap = await page.evaluate(() => window.__tap);
+    total.push(shown - tap);
+    written.push((await underModal) - tap);
+    // The login request's wait for its answer (the server's work, the hash included).
+    wait.push(await page.evaluate(() => {
+      const e = performance.getEntriesByType('resource').find((r) => r.name.includes('action=login'));
+      return e ? e.responseStart - e.requestStart : NaN;
+    }));
+    await ctx.close();
+  }
+  const hash = standInHashMs();
+  results.login = { tapToUserShownMs: stats(total), tapToUserLineUnderModalMs: stats(written), loginRequestWaitMs: stats(wait), standInHashMs: hash, hashShareOfTotal: hash.median / median(total) };
+}
+
 // ---------------------------------------------------------------- 6. stand-in throughput
 async function standIn(base) {
   const user = { mobile: '13800000001', password: 'demo1234' };
@@ -534,6 +589,7 @@ try {
   if (want('news')) await newsTab(server.url);
   if (want('memory')) await memory(server.url);
   if (want('video')) await videoPage(server.url);
+  if (want('login')) await login(server.url);
   await browser.close();
   results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop() };
   if (want('standin')) await standIn(server.url);
@@ -590,6 +646,12 @@ if (r.videoPage) {
   rows.push(['  from the play tap', fmt(v.playTapToFirstFrameMs), '']);
   rows.push([`video page heap growth, ${v.cycles} cycles`, fmt(mb(v.heapGrowthBytes), 'MB'), '']);
   rows.push(['  of it outside compiled code', fmt(mb(v.growthOutsideCompiledCodeBytes), 'MB'), '< 0.2 MB']);
+}
+if (r.login) {
+  rows.push(['tap "登录" → "我" shows the user', fmt(r.login.tapToUserShownMs), '']);
+  rows.push(['  the user line written, modal still closing', fmt(r.login.tapToUserLineUnderModalMs), '']);
+  rows.push(['  login request waiting for its answer', fmt(r.login.loginRequestWaitMs), '']);
+  rows.push(['  stand-in password hash alone', `${fmt(r.login.standInHashMs)}, ${(r.login.hashShareOfTotal * 100).toFixed(0)}% of the whole`, '']);
 }
 if (r.standIn) {
   for (const [name, s] of Object.entries(r.standIn)) {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import settings from '../assets/config/settings.json';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { AppEvents } from './events';
 import { LoginState, checkCodeLogin, checkPasswordLogin, checkRegisterForm, isPassword, isPhone } from './login-state';
@@ -37,6 +38,11 @@ describe('password rule', () => {
     ['abc123', true],
     ['A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q7r8', true], // no upper bound
   ])('%s → %s', (v, ok) => expect(isPassword(v)).toBe(ok));
+});
+
+it('the shipped probe password is six punctuation characters that fail the rule, so it matches no account', () => {
+  expect(settings.probePassword).toMatch(/^[!-/:-@[-`{-~]{6}$/);
+  expect(isPassword(settings.probePassword)).toBe(false);
 });
 
 describe('form checks, in their order', () => {

@@ -8,6 +8,7 @@ import { isAndroid } from '../../platform/native';
   selector: 'modal-close',
   imports: [IonButton, IonIcon],
   templateUrl: './modal-close.html',
+  styleUrl: './modal-close.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalClose {

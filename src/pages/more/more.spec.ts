@@ -98,6 +98,6 @@ describe('MorePage', () => {
     expect(recounts).toHaveBeenCalledTimes(1);
     expect(t.text('.user-name')).toBe('未登录');
     t.page.open({ page: 'SendmsgPage', gated: true });
-    expect(t.appNav.openModal).toHaveBeenCalledWith('LoginPage');
+    expect(t.appNav.openModal).toHaveBeenCalledWith('LoginPage', undefined, { label: '登录注册' });
   });
 });

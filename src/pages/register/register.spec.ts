@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { registerAppIcons } from '../../app/icons';
 import { Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
