@@ -254,16 +254,6 @@ async function longList(base) {
 }
 
 // ---------------------------------------------------------------- 4b. news tab
-// The frame in which the condition first holds has been painted (as `waitFilled`).
-const waitPainted = (page, cond) =>
-  page.evaluate(
-    (c) =>
-      new Promise((resolve) => {
-        const tick = () => (eval(c) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    cond,
-  );
 
 // Tap on "资讯" → the first brand-news cards painted (their titles on screen); tap on a card →
 // the article's body painted. Each from the tap's pointerdown, at 4x slow-down.

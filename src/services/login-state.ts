@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
-import { AnswerEnvelope, isRecord, isSuccess } from './answer';
+import { AnswerEnvelope, NETWORK_FAILED, isRecord, isSuccess } from './answer';
 import { AppEvents } from './events';
 import { answerText } from './lead-form';
 import { RestProvider } from './rest';
@@ -19,8 +19,8 @@ export interface UserData {
   [member: string]: unknown;
 }
 
-/** Said when a login, code or registration request got no usable answer. */
-export const NETWORK_FAILED = '网络不给力，请稍后再试';
+// Said when a login, code or registration request got no usable answer.
+export { NETWORK_FAILED };
 /** The server's answers to a login with the probe password. */
 export const WRONG_PASSWORD = '密码错误';
 export const NO_USER = '用户不存在';

@@ -108,6 +108,7 @@ export const TEST_SETTINGS: AppSettings = {
   probePassword: 'x',
   packageName: 'com.example.app',
   hotSearch: ['奶茶', '品牌甲', '品牌乙', '品牌丙', '炸鸡', '火锅', '品牌丁'],
+  supportEmail: 'help@example.com',
 };
 
 /** Resolves once a frame has been painted and the work put off until then has run. */
@@ -120,7 +121,7 @@ export interface OverlayOpts {
   buttons?: ({ text: string; role?: string; handler?: () => void } | string)[];
 }
 
-/** A controller whose overlays record their options and whether they are on show. */
+/** An alert (or other overlay) controller whose overlays record their options and whether they are on show. */
 export function fakeCtrl() {
   const made: { opts: OverlayOpts; presented: boolean; dismissed: boolean }[] = [];
   const ctrl = {
@@ -146,6 +147,9 @@ export function fakeCtrl() {
   };
   return { ctrl, made, texts, tap, open: () => made.filter((o) => o.presented && !o.dismissed) };
 }
+
+/** The same fake, under the name the account pages' specs use. */
+export const fakeOverlayCtrl = fakeCtrl;
 
 /** A key-value store in memory. */
 export function memoryStore(initial: Record<string, unknown> = {}) {

@@ -28,9 +28,11 @@ const HOUR = 3600;
 interface CouponSeed {
   mobile: string;
   type: string;
-  title: string;
+  /** null: the record has no `title` key. */
+  title: string | null;
   price: number;
-  use: '0' | '1';
+  /** Texts as a rule; the number 0 is a server's slip the app must not count as unused. */
+  use: '0' | '1' | 0;
   /** Seconds from the seed time to the end of validity (negative: already over). */
   left: number;
   /** Seconds before the seed time that the validity began. */
@@ -40,7 +42,8 @@ interface CouponSeed {
 }
 
 export const COUPONS: CouponSeed[] = [
-  // User A: one of every state, and one due at each reminder stage.
+  // User A: one of every state, and one due at each reminder stage. The wallet shows 6 not yet
+  // used, 2 used and 3 expired.
   { mobile: '13800000001', type: '新用户', title: '', price: 1000, use: '0', left: 20 * DAY, began: 10 * DAY, message: '0', source: 'newuser' },
   { mobile: '13800000001', type: '分享', title: '分享专享红包', price: 200, use: '0', left: 6 * DAY, began: 24 * DAY, message: '0', source: 'invite' },
   { mobile: '13800000001', type: '活动', title: '', price: 500, use: '0', left: 2 * DAY, began: 28 * DAY, message: '0', source: 'event' },
@@ -49,6 +52,11 @@ export const COUPONS: CouponSeed[] = [
   { mobile: '13800000001', type: '分享', title: '', price: 200, use: '1', left: 10 * DAY, began: 20 * DAY, message: '0', source: 'invite' },
   { mobile: '13800000001', type: '活动', title: '', price: 800, use: '1', left: -3 * DAY, began: 33 * DAY, message: '3', source: 'event' },
   { mobile: '13800000001', type: '新春', title: '', price: 600, use: '0', left: -10 * DAY, began: 40 * DAY, message: '3', source: 'event' },
+  // Title cases and states at their bounds: no title key; expiring the second the seed is made
+  // (expired by the time anyone looks); `use` the number 0 (in no list until it expires).
+  { mobile: '13800000001', type: '推荐', title: null, price: 400, use: '0', left: 15 * DAY, began: 15 * DAY, message: '0', source: 'invite' },
+  { mobile: '13800000001', type: '限时', title: '', price: 150, use: '0', left: 0, began: 30 * DAY, message: '3', source: 'event' },
+  { mobile: '13800000001', type: '节日', title: '', price: 250, use: 0, left: 9 * DAY, began: 5 * DAY, message: '0', source: 'event' },
   // User B: nothing due for a reminder.
   { mobile: '13800000002', type: '新用户', title: '', price: 1000, use: '0', left: 25 * DAY, began: 5 * DAY, message: '0', source: 'newuser' },
   { mobile: '13800000002', type: '活动', title: '', price: 300, use: '0', left: -2 * DAY, began: 30 * DAY, message: '0', source: 'event' },
