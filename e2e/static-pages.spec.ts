@@ -79,6 +79,15 @@ test.describe('static pages', () => {
     await expect(page.locator('page-myfavorite ion-item-sliding')).toHaveCount(5);
   });
 
+  test('the lead-form popover\'s consent line opens the privacy statement', async ({ page }) => {
+    await openTabs(page);
+    await dismissOffer(page);
+    await page.locator('page-home project-row').first().click();
+    await page.locator('page-singleproduct').getByText('获取开店方案').click();
+    await page.locator('ion-popover page-getmsg').getByText('隐私声明').click();
+    await expectStatic(page, 'ion-modal page-privacy', '隐私声明', /^欢迎使用Brelloma。/);
+  });
+
   test('"服务条款" of the registration opens the terms', async ({ page }) => {
     await openTabs(page);
     await dismissOffer(page);
