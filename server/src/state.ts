@@ -51,6 +51,7 @@ export class ServerState {
     const hash = await demoPasswordHash();
     seedDatabase(this.db, this.nowSeconds(), hash, this.settings.longList);
     this.answers.clear();
+    this.answers.enabled = true;
     this.faults.clear();
     this.dev.clear();
   }
