@@ -80,13 +80,9 @@ test.describe('category tab', () => {
       await expect(list(page).locator('.classlist-banner')).toBeVisible();
       await expect(list(page).locator('.classlist-title')).toHaveCount(0);
       await idle(page);
-      if (name === '品牌核实') {
-        await expect(rows(page)).toHaveCount(0);
-      } else {
-        await expect(rows(page).first()).toBeVisible();
-        const lines = await texts(rows(page).first().locator('.pr-topic'));
-        expect(lines).toEqual([`所属行业：${name}`]);
-      }
+      await expect(rows(page).first()).toBeVisible();
+      const lines = await texts(rows(page).first().locator('.pr-topic'));
+      expect(lines).toEqual([`所属行业：${name}`]);
       await back(page);
     }
   });
@@ -175,18 +171,25 @@ test.describe('project list paging', () => {
     await expect(list(page).locator('list-end-footer')).toHaveCount(0);
   });
 
-  test('a failed next page stops the spinner and the next scroll asks the same page again', async ({ page, server }) => {
+  test('a failed next page stops the spinner, is not asked again by itself, and the next scroll asks it again', async ({ page, server }) => {
     await openClassTab(page);
     await classPage(page).locator('.class-category', { hasText: '火锅' }).click();
     await idle(page);
     await expect(rows(page)).toHaveCount(10);
     await server.fault({ module: 'content', action: 'lists', mode: 'status', status: 500 });
     let failedStatus = 0;
+    let asked = 0;
+    page.on('request', (r) => {
+      if (/catid=12&page=2$/.test(r.url())) asked++;
+    });
     page.on('response', (r) => {
-      if (/catid=12&page=2/.test(r.url()) && !failedStatus) failedStatus = r.status();
+      if (/catid=12&page=2$/.test(r.url()) && !failedStatus) failedStatus = r.status();
     });
     await scrollToEnd(page, async () => failedStatus !== 0);
     expect(failedStatus).toBe(500);
+    // Left alone at the end, the list asks nothing more by itself.
+    await page.waitForTimeout(3000);
+    expect(asked).toBe(1);
     await expect(list(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     await expect(page.locator('ion-popover.reload')).toHaveCount(0);
     await server.clearFaults();

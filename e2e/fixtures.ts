@@ -7,7 +7,7 @@ export interface StandIn {
   url: string;
   /** Back to the seed, faults cleared. */
   reset(): Promise<void>;
-  fault(f: { module: string; action?: string; spaceid?: number; mode: 'status' | 'not-json' | 'delay'; status?: number; ms?: number }): Promise<void>;
+  fault(f: { module: string; action?: string; spaceid?: number; mode: 'status' | 'not-json' | 'delay' | 'wrong-form'; status?: number; ms?: number; data?: unknown }): Promise<void>;
   clearFaults(): Promise<void>;
   get<T = any>(devPath: string): Promise<T>;
 }
@@ -52,13 +52,13 @@ function standIn(url: string, request: APIRequestContext): StandIn {
   return {
     url,
     async reset() {
-      expect((await request.post(`${url}/_dev/reset`)).ok()).toBe(true);
+      expect((await request.post(`${url}/_dev/reset`, { data: {} })).ok()).toBe(true);
     },
     async fault(f) {
       expect((await request.post(`${url}/_dev/faults`, { data: f })).ok()).toBe(true);
     },
     async clearFaults() {
-      expect((await request.delete(`${url}/_dev/faults`)).ok()).toBe(true);
+      expect((await request.delete(`${url}/_dev/faults`, { data: {} })).ok()).toBe(true);
     },
     async get(devPath) {
       const r = await request.get(`${url}${devPath}`);

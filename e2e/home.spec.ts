@@ -102,6 +102,29 @@ test.describe('home tab', () => {
     await expect(rows(page)).toHaveCount(total);
   });
 
+  test('a failing next page is asked once, not again by itself, and again on the next scroll', async ({ page, server }) => {
+    await openAsVisitor(page);
+    await expect(rows(page)).toHaveCount(10);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const m = /module=content&action=lists&catid=9&pagesize=10&page=(\d+)$/.exec(r.url());
+      if (m && m[1] !== '1') asked.push(Number(m[1]));
+    });
+    await server.fault({ module: 'content', action: 'lists', mode: 'status', status: 500 });
+    const failed = page.waitForResponse((r) => /catid=9&pagesize=10&page=2$/.test(r.url()) && r.status() === 500);
+    await scrollUntil(page, async () => asked.length > 0);
+    await failed;
+    // The user stops at the end: nothing is asked while nothing is touched.
+    await page.waitForTimeout(3000);
+    expect(asked).toEqual([2]);
+    await expect(home(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+
+    await server.clearFaults();
+    await scrollUntil(page, async () => (await rows(page).count()) >= 20);
+    expect(await rows(page).count()).toBeGreaterThanOrEqual(20);
+    expect(asked.slice(0, 2)).toEqual([2, 2]);
+  });
+
   test('a slide opens its project, a headline its article, a row its project', async ({ page }) => {
     await openAsVisitor(page);
     // The first slide links a project.
@@ -146,6 +169,20 @@ test.describe('home tab', () => {
     await expect(page.getByText('网络不给力')).toHaveCount(0);
     await expect(home(page).locator('.hot-row img').first()).toBeAttached();
     await expect(home(page).locator('.topic-row img').first()).toBeAttached();
+  });
+
+  test('a request that never answers ends at the time-out of the settings and reports like any failure', async ({ page, server }) => {
+    await page.route('**/assets/config/settings.json', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), requestTimeoutMs: 1500 } });
+    });
+    await server.fault({ module: 'addnum', mode: 'delay', ms: 60_000 });
+    await openTabs(page);
+    await expect(offer(page)).toHaveCount(1);
+    await offer(page).evaluate((p: any) => p.dismiss());
+    await expect(page.locator('ion-popover.reload').getByText('网络不给力')).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await expect(home(page).locator('.focus-count .count')).toHaveText('');
   });
 
   test('a notification opened while another tab shows lands on the home stack', async ({ page }) => {

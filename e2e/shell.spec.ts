@@ -1,4 +1,4 @@
-import { test, expect, openTabs, dismissOffer, loginStore } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, seedStore } from './fixtures';
 
 const meTab = (page: import('@playwright/test').Page) => page.locator('ion-tab-button').filter({ hasText: '我' });
 const skipBox = (page: import('@playwright/test').Page) => page.getByText(/^点击跳过广告\ds$/);
@@ -54,16 +54,68 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-popover.PrivacyPopover').getByText('温馨提示')).toBeVisible();
   });
 
-  test('the privacy statement covers the consent box and back returns to it', async ({ page }) => {
+  test('the privacy statement covers the consent box, shows the back icon, and back returns to it', async ({ page }) => {
+    const iconErrors: string[] = [];
+    page.on('console', (m) => /icon/i.test(m.text()) && iconErrors.push(m.text()));
     await page.goto('/');
     await skipBox(page).click();
     const consent = page.locator('ion-popover.PrivacyPopover');
     await consent.getByText('《隐私政策》').click();
     const statement = page.locator('ion-modal page-privacy');
     await expect(statement).toBeVisible();
+    // Pushed before the tabs exist, its header still draws the back arrow.
+    await expect(statement.locator('ion-back-button ion-icon svg')).toBeVisible();
+    expect(iconErrors).toEqual([]);
     await statement.locator('ion-back-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(consent.getByText('同意并继续')).toBeVisible();
+  });
+});
+
+test.describe('start-up always ends on a usable screen', () => {
+  test('a failed advert request after the skip tap still brings the tabs', async ({ page, server }) => {
+    // The failure arrives after the tap has opened the consent box.
+    await server.fault({ module: 'banner', spaceid: 16, mode: 'delay', ms: 1500 });
+    await server.fault({ module: 'banner', spaceid: 16, mode: 'status', status: 500 });
+    await page.goto('/');
+    await skipBox(page).click();
+    await expect(page.locator('ion-popover.PrivacyPopover').getByText('温馨提示')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeAttached({ timeout: 8_000 });
+  });
+
+  test('a code chunk that fails during the switch to the tabs is offered again', async ({ page }) => {
+    // The tabs' code cannot be fetched until the network comes back.
+    let offline = true;
+    let refused = 0;
+    await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (offline && body.includes('"page-tabs"')) {
+        refused++;
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response, body });
+    });
+    await seedStore(page, { quintaRoIsAgreePrivacy: true });
+    await page.goto('/');
+    await skipBox(page).click();
+    await expect(page.getByText('网络不给力')).toBeVisible();
+    expect(refused).toBeGreaterThan(0);
+    offline = false;
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByText('网络不给力')).toHaveCount(0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('a settings file that fails to load shows a message whose retry starts the app', async ({ page }) => {
+    let failures = 0;
+    await page.route('**/assets/config/settings.json', (route) => (failures++ === 0 ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    await page.goto('/');
+    await expect(page.getByText('网络不给力')).toBeVisible();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByText(/点击跳过广告/)).toBeVisible();
+    await expect(page.getByText('网络不给力')).toHaveCount(0);
   });
 });
 

@@ -220,6 +220,26 @@ test.describe('project detail', () => {
     await expect(page.locator('page-singleproduct')).toHaveCount(0);
   });
 
+  test('a page entered again after being left reports no failure that "刷新" would not reload', async ({ page, server }) => {
+    const detail = await openProject(page, '山野食集');
+    await expect(detail.locator('.news-entry').first()).toBeVisible();
+    await detail.locator('.guess-tile').filter({ hasText: '街角煎饼' }).click();
+    const next = page.locator('page-singleproduct').last();
+    await expect(next.locator('ion-title')).toHaveText('街角煎饼');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Back on the first page, its brand news is asked again and fails.
+    await server.fault({ module: 'content', action: 'lists', mode: 'status', status: 500 });
+    const failed = page.waitForResponse((r) => /brand_id=/.test(r.url()) && r.status() === 500);
+    await next.locator('ion-back-button').click();
+    await failed;
+    await expect(page.locator('page-singleproduct')).toHaveCount(1);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-popover.reload')).toHaveCount(0);
+    // What it showed before stays.
+    await expect(detail.locator('.news-entry').first()).toBeVisible();
+  });
+
   test('a failing record request opens one "网络不给力" and leaves no overlay', async ({ page, server }) => {
     await server.fault({ module: 'content', action: 'show', mode: 'status', status: 500 });
     await openTabs(page);
@@ -232,5 +252,13 @@ test.describe('project detail', () => {
     // The other four loads have answered by now; none of them reported again.
     await expect(page.locator('page-singleproduct .like-count').first()).toBeAttached();
     await expect(page.locator('ion-popover.reload')).toHaveCount(1);
+
+    // It covers all but the top 52 px, where the header stays uncovered and its back button works.
+    const box = (await page.locator('ion-popover.reload .popover-content').boundingBox())!;
+    expect([box.y, box.y + box.height, box.width]).toEqual([52, 667, 375]);
+    await page.locator('page-singleproduct ion-back-button').click({ timeout: 5_000 });
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('page-singleproduct')).toHaveCount(0);
+    await expect(page.locator('ion-popover.reload').getByText('网络不给力')).toBeVisible();
   });
 });

@@ -1,13 +1,24 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
+import { showStartFailure } from './app/start-failure';
 import { Config, SETTINGS_PATH, AppSettings } from './assets/config';
 
 // Settings are read before anything else so every service sees the deployment's values.
-fetch(SETTINGS_PATH)
-  .then((r) => r.json() as Promise<AppSettings>)
-  .then((settings) => {
-    Config.apply(settings);
-    return bootstrapApplication(AppComponent, appConfig);
-  })
-  .catch((err) => console.error(err));
+function start(): void {
+  fetch(SETTINGS_PATH)
+    .then((r) => {
+      if (!r.ok) throw new Error(`settings: HTTP ${r.status}`);
+      return r.json() as Promise<AppSettings>;
+    })
+    .then((settings) => {
+      Config.apply(settings);
+      return bootstrapApplication(AppComponent, appConfig);
+    })
+    .catch((err) => {
+      console.error(err);
+      showStartFailure(start);
+    });
+}
+
+start();

@@ -53,6 +53,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 200, '<html><body>502 Bad Gateway</body></html>', 'text/html; charset=utf-8', CORS);
       return 200;
     }
+    if (fail?.mode === 'wrong-form') {
+      sendJson(res, 200, { error: 0, data: fail.data }, CORS);
+      return 200;
+    }
     return null;
   }
 

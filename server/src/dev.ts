@@ -8,10 +8,31 @@ import { personalMessages } from './api/mymessage';
 import { PHONE } from './api/params';
 
 /**
+ * Why a request to the inspection interface is refused, if it is: a page open in the same
+ * browser must not reset the database or read codes. Only this server's own origin may ask
+ * (a browser names the asking page's origin), and every change comes as a JSON body, which a
+ * cross-site form cannot send and a cross-site script cannot send without a preflight that
+ * this interface never grants. An empty body counts as no input.
+ */
+export function refusal(req: IncomingMessage, base: string): { status: number; error: string } | null {
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  if ((origin !== undefined && origin !== base) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+    return { status: 403, error: 'only this server\'s own origin may use this interface' };
+  }
+  if (req.method === 'GET' || req.method === 'HEAD') return null;
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') return { status: 415, error: 'send changes as application/json' };
+  return null;
+}
+
+/**
  * Inspection interface for demos and tests: /_dev/... Only in demo and test mode and only
  * for loopback clients; the caller checks both before it gets here.
  */
 export async function serveDev(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams, s: ServerState, base: string): Promise<void> {
+  const refused = refusal(req, base);
+  if (refused) return sendJson(res, refused.status, { error: refused.error });
   const route = `${req.method} ${pathname}`;
   const db = s.db;
   const mobile = (): string | null => {

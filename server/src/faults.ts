@@ -2,7 +2,10 @@
  * Injected faults for tests and benchmarks. A fault names a module ("*" for every module;
  * "getinfo" is the video-info service), optionally an action and, for banners, a space id.
  */
-type FaultMode = 'status' | 'not-json' | 'delay';
+type FaultMode = 'status' | 'not-json' | 'delay' | 'wrong-form';
+
+/** What a wrong-form answer carries in `data` unless the fault names it: no list, record or text. */
+const WRONG_DATA = 12345;
 
 interface Fault {
   module: string;
@@ -11,6 +14,8 @@ interface Fault {
   mode: FaultMode;
   status: number;
   ms: number;
+  /** For wrong-form: the `data` of a successful envelope. */
+  data: unknown;
 }
 
 interface Target {
@@ -32,12 +37,13 @@ export function parseFault(input: unknown, modules: readonly string[]): Fault | 
   const spaceid = o['spaceid'];
   if (spaceid !== undefined && (typeof spaceid !== 'number' || !Number.isInteger(spaceid) || spaceid < 1)) return 'bad spaceid';
   const mode = o['mode'];
-  if (mode !== 'status' && mode !== 'not-json' && mode !== 'delay') return 'mode must be status, not-json or delay';
+  if (mode !== 'status' && mode !== 'not-json' && mode !== 'delay' && mode !== 'wrong-form') return 'mode must be status, not-json, delay or wrong-form';
   const status = o['status'] ?? 500;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return 'bad status';
   const ms = o['ms'] ?? 1000;
   if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120000) return 'bad ms';
-  return { module, action: action as string | undefined, spaceid: spaceid as number | undefined, mode, status, ms };
+  const data = 'data' in o ? o['data'] : WRONG_DATA;
+  return { module, action: action as string | undefined, spaceid: spaceid as number | undefined, mode, status, ms, data };
 }
 
 export class Faults {

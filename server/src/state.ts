@@ -37,19 +37,24 @@ export class ServerState {
     this.files = new StaticFiles(settings.staticDir);
   }
 
+  /** The seed adds test-only data (such as a picture that never loads) in test mode only. */
+  private get testData(): boolean {
+    return this.settings.mode === 'test';
+  }
+
   nowSeconds(): number {
     return Math.floor(this.settings.clock() / 1000);
   }
 
   /** Seeds a new database; an existing one keeps its state. */
   async init(): Promise<void> {
-    if (this.fresh) seedDatabase(this.db, this.nowSeconds(), await demoPasswordHash(), this.settings.longList);
+    if (this.fresh) seedDatabase(this.db, this.nowSeconds(), await demoPasswordHash(), this.settings.longList, this.testData);
   }
 
   /** Back to the demo data, with faults and in-memory notes cleared. */
   async reset(): Promise<void> {
     const hash = await demoPasswordHash();
-    seedDatabase(this.db, this.nowSeconds(), hash, this.settings.longList);
+    seedDatabase(this.db, this.nowSeconds(), hash, this.settings.longList, this.testData);
     this.answers.clear();
     this.answers.enabled = true;
     this.faults.clear();

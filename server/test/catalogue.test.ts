@@ -116,7 +116,8 @@ describe('paging', () => {
     const topic = (catid: number, p: number) => h.api([['module', 'toutiao'], ['pagesize', 10], ['catid', catid], ['page', p]]);
     assert.equal((await topic(25, 2)).data.length, 3);
     assert.ok((await topic(26, 1)).data.length >= 3);
-    assert.deepEqual((await topic(29, 1)).data, []);
+    assert.equal((await topic(29, 1)).data.length, 5);
+    assert.deepEqual((await topic(25, 3)).data, []);
   });
 
   it('article sections have 25+, 15 and 12 items', async () => {
@@ -208,5 +209,21 @@ describe('search terms', () => {
       assert.deepEqual(a.data, [], term);
     }
     assert.equal((await search('火锅')).error, 0); // the table is still there
+  });
+});
+
+describe('demo data', () => {
+  it('shows no empty cost and no picture that never loads; the test data keeps that picture for the sanitiser check', async () => {
+    const { projects } = await import('../src/seed/catalogue');
+    for (const p of projects()) {
+      for (const cost of [p.jmprice, p.bzprice, p.sbprice, p.oprice]) assert.notEqual(cost, '', p.title);
+      assert.doesNotMatch(p.content, /missing-picture/, p.title);
+    }
+    assert.equal(projects(true).filter((p) => /missing-picture/.test(p.content)).length, 1);
+    // This server runs in test mode: its seed is the test data.
+    const hostile = (await h.api([['module', 'content'], ['action', 'lists'], ['catid', 12], ['pagesize', 50], ['page', 1]])).data
+      .find((p: any) => p.title === '蜀岭雾都火锅');
+    const detail = await h.api([['key', KEY], ['module', 'content'], ['action', 'show'], ['catid', 12], ['id', hostile.id]]);
+    assert.match(detail.data.content, /missing-picture/);
   });
 });

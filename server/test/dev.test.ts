@@ -43,6 +43,27 @@ describe('inspection interface', () => {
     assert.deepEqual(await h.json('/_dev/leads'), []);
   });
 
+  it('refuses other origins and changes not sent as JSON, and changes nothing for them', async () => {
+    await post('/_dev/faults', { module: 'addnum', mode: 'status', status: 500 });
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const cases: [string, RequestInit, number][] = [
+      ['a cross-site form', { method: 'POST', headers: { ...form, Origin: 'http://evil.example' }, body: 'a=1' }, 403],
+      ['a form without an origin', { method: 'POST', headers: form, body: 'a=1' }, 415],
+      ['plain text', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' }, 415],
+      ['no body type at all', { method: 'POST' }, 415],
+      ['JSON from another origin', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, body: '{}' }, 403],
+      ['JSON from another site', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }, body: '{}' }, 403],
+    ];
+    for (const [name, init, status] of cases) assert.equal((await h.get('/_dev/reset', init)).status, status, name);
+    assert.equal((await h.get('/_dev/faults', { method: 'DELETE' })).status, 415);
+    assert.equal((await h.get('/_dev/leads', { headers: { Origin: 'http://evil.example' } })).status, 403);
+    assert.equal((await h.json('/_dev/faults')).length, 1);
+    // This server's own origin, and the test tools that send no origin, may.
+    const own = { 'Content-Type': 'application/json; charset=utf-8', Origin: h.url };
+    assert.equal((await h.get('/_dev/reset', { method: 'POST', headers: own })).status, 200);
+    assert.deepEqual(await h.json('/_dev/faults'), []);
+  });
+
   it('replaces a project\'s overview', async () => {
     const show = async () => (await h.api([['key', KEY], ['module', 'content'], ['action', 'show'], ['catid', 11], ['id', 101]])).data.content;
     const before = await show();
@@ -111,7 +132,7 @@ describe('faults', () => {
     assert.equal((await post('/_dev/faults', { module: 'banner', action: 'lists', mode: 'status', status: 503 })).status, 200);
     assert.equal((await h.get('/api.php?op=index&module=banner&action=lists&spaceid=1')).status, 503);
     assert.equal((await slides(1)).status, 200, 'another action of the module is not hit');
-    await h.get('/_dev/faults', { method: 'DELETE' });
+    await h.get('/_dev/faults', { method: 'DELETE', headers: { 'Content-Type': 'application/json' } });
     assert.equal((await h.get('/api.php?op=index&module=banner&action=lists&spaceid=1')).status, 200);
   });
 
@@ -129,6 +150,14 @@ describe('faults', () => {
     const res = await h.get('/api.php?op=index&module=addnum');
     assert.equal(res.status, 200);
     await assert.rejects(res.json());
+  });
+
+  it('wrong-form: a successful envelope whose data is of no expected shape, or the one posted', async () => {
+    await post('/_dev/faults', { module: 'addnum', mode: 'wrong-form' });
+    assert.deepEqual(await h.json('/api.php?op=index&module=addnum'), { error: 0, data: 12345 });
+    await h.get('/_dev/faults', { method: 'DELETE', headers: { 'Content-Type': 'application/json' } });
+    await post('/_dev/faults', { module: 'addnum', mode: 'wrong-form', data: { jiameng_num: null } });
+    assert.deepEqual(await h.json('/api.php?op=index&module=addnum'), { error: 0, data: { jiameng_num: null } });
   });
 
   it('delay: answers late but right; several faults stand at once', async () => {
@@ -150,6 +179,6 @@ describe('faults', () => {
     for (const f of [{ module: 'nosuch', mode: 'status' }, { module: 'banner', mode: 'explode' }, { module: 'banner', mode: 'status', status: 99 }, 'x']) {
       assert.equal((await post('/_dev/faults', f)).status, 400, JSON.stringify(f));
     }
-    assert.equal((await h.get('/_dev/faults', { method: 'POST', body: '{not json' })).status, 400);
+    assert.equal((await h.get('/_dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{not json' })).status, 400);
   });
 });

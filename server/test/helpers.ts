@@ -43,7 +43,7 @@ export async function start(options: ServerOptions = {}): Promise<Harness> {
     server, url: server.url, dbFile, lines, clock, get, json,
     api: (pairs) => json('/api.php?op=index' + query(pairs)),
     reset: async () => {
-      await get('/_dev/reset', { method: 'POST' });
+      await get('/_dev/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
     },
     close: async () => {
       await server.close();

@@ -2,6 +2,8 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, 
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
+import { registerShellIcons } from './shell-icons';
+import { showStartFailure } from './start-failure';
 import { AdvertisementPage } from '../pages/advertisement/advertisement';
 import { AppEvents } from '../services/events';
 import { PageRegistry } from '../services/page-registry.service';
@@ -29,6 +31,7 @@ export class AppComponent implements AfterViewInit {
   constructor() {
     defineApp();
     defineNav();
+    registerShellIcons();
     inject(PageRegistry).remember(AdvertisementPage, 'AdvertisementPage');
     // Subscribed before the advert page exists, so the event is never published unheard.
     this.events.subscribe('chuangetabs', () => this.chuangetabs());
@@ -48,13 +51,22 @@ export class AppComponent implements AfterViewInit {
     this.rootNav().element.setRoot(AdvertisementPage);
   }
 
-  /** The root switches once per run; a second event leaves the tabs in place. */
+  /**
+   * The root switches once per run; a second event leaves the tabs in place. Code that fails
+   * to arrive for the switch leaves a message whose retry asks for it again.
+   */
   async chuangetabs(): Promise<void> {
     if (this.switched) return;
     this.switched = true;
-    // The home tab's first answers travel while the tabs and the home page are being built.
-    const [{ TabsPage }, { askHomeAhead }] = await Promise.all([import('./tabs/tabs'), import('../pages/home/home')]);
-    askHomeAhead(this.env);
-    await this.rootNav().element.setRoot(TabsPage);
+    try {
+      // The home tab's first answers travel while the tabs and the home page are being built.
+      const [{ TabsPage }, { askHomeAhead }] = await Promise.all([import('./tabs/tabs'), import('../pages/home/home')]);
+      askHomeAhead(this.env);
+      await this.rootNav().element.setRoot(TabsPage);
+    } catch (err) {
+      console.error(err);
+      this.switched = false;
+      showStartFailure(() => this.chuangetabs());
+    }
   }
 }

@@ -3,7 +3,6 @@ import {
   add,
   call,
   chatbubbles,
-  chevronBack,
   chevronForward,
   ellipsisHorizontal,
   home,
@@ -19,14 +18,13 @@ import {
   thumbsUp,
 } from 'ionicons/icons';
 
-/** Icons are registered under the names the screens use; nothing is fetched. */
+/** Icons are registered under the names the screens use; nothing is fetched. The back icon is the shell's (see shell-icons). */
 export function registerAppIcons(): void {
   addIcons({
     home,
     menu,
     chatboxes: chatbubbles,
     contact: personCircle,
-    'ios-arrow-back': chevronBack,
     'ios-arrow-forward': chevronForward,
     'ios-search': search,
     more: ellipsisHorizontal,

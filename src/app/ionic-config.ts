@@ -3,6 +3,7 @@ export const IONIC_CONFIG = {
   mode: 'ios' as const,
   backButtonText: '',
   backButtonIcon: 'ios-arrow-back',
-  // Pages read their parameters through NavParams.
-  useSetInputAPI: false,
+  // Overlays set a page's declared inputs through setInput, as the page delegate does;
+  // AppNav hands them only those (and every parameter through NavParams).
+  useSetInputAPI: true,
 };

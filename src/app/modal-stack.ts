@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, Type, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, Type, inject, input } from '@angular/core';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
 import { PageNav } from '../services/page-nav';
@@ -11,12 +11,13 @@ import { PageNav } from '../services/page-nav';
 export class BackstopPage {
   private readonly nav = inject(PageNav);
   private entered = false;
-  target?: { page: Type<unknown>; params: Record<string, unknown> };
+  readonly target = input<{ page: Type<unknown>; params: Record<string, unknown> }>();
 
   ionViewDidEnter(): void {
-    if (!this.entered && this.target) {
+    const target = this.target();
+    if (!this.entered && target) {
       this.entered = true;
-      this.nav.push(this.target.page, this.target.params);
+      this.nav.push(target.page, target.params);
     } else {
       this.nav.dismiss();
     }
@@ -31,10 +32,9 @@ export class BackstopPage {
   template: `<ion-nav pageStack="modal" [root]="root" [rootParams]="rootParams" [animated]="true"></ion-nav>`,
 })
 export class ModalStackComponent implements OnInit {
-  // Filled from the modal's component properties.
-  page!: Type<unknown>;
-  params: Record<string, unknown> = {};
-  backstop = false;
+  readonly page = input.required<Type<unknown>>();
+  readonly params = input<Record<string, unknown>>({});
+  readonly backstop = input(false);
 
   root?: Type<unknown>;
   rootParams: Record<string, unknown> = {};
@@ -44,7 +44,8 @@ export class ModalStackComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.root = this.backstop ? BackstopPage : this.page;
-    this.rootParams = this.backstop ? { target: { page: this.page, params: this.params } } : this.params;
+    const [page, params] = [this.page(), this.params()];
+    this.root = this.backstop() ? BackstopPage : page;
+    this.rootParams = this.backstop() ? { target: { page, params } } : params;
   }
 }

@@ -1,12 +1,17 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { NavParams, declaredInputs } from '../services/nav-params';
 
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 
 /**
  * Builds the pages of every stack (root, tabs, modals). They use the plain navigation element
  * with this small delegate, so the toolkit's Angular layer stays out of the first screens' code.
- * Pages get their parameters as NavParams and as properties, and their lifecycle hooks.
+ *
+ * Parameters: a page reads all of them through `NavParams`, and those it declares as inputs
+ * (`readonly Id = input<Scalar>()`) are also set on it, before `ngOnInit`. Nothing else of
+ * the instance is touched, so a field or signal that happens to share a parameter's name
+ * keeps its value. Overlays follow the same rule (see `AppNav.openPopover`).
  */
 export class PageDelegate implements FrameworkDelegate {
   private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; off: () => void }>();
@@ -18,12 +23,10 @@ export class PageDelegate implements FrameworkDelegate {
   ) {}
 
   async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
-    const { NavParams } = await import('@ionic/angular/nav-params');
-    // Made only for a page that asks for it.
-    const elementInjector = Injector.create({ providers: [{ provide: NavParams, useFactory: () => new NavParams(params ?? {}) }], parent: this.parent });
+    const elementInjector = Injector.create({ providers: [{ provide: NavParams, useValue: new NavParams(params ?? {}) }], parent: this.parent });
     const ref = createComponent(component, { environmentInjector: this.env, elementInjector });
+    for (const [name, value] of declaredInputs(component, params)) ref.setInput(name, value);
     const instance = ref.instance as Record<string, unknown>;
-    if (params) Object.assign(instance, params);
     const host = ref.location.nativeElement as HTMLElement;
     for (const c of cssClasses ?? []) host.classList.add(c);
     const handlers = LIFECYCLE.filter((name) => typeof instance[name] === 'function').map((name) => {

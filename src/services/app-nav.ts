@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import { NavParams, declaredInputs } from './nav-params';
 import { NavParamsObject, PageNav, StackKind } from './page-nav';
 import { PageRef, PageRegistry } from './page-registry.service';
 
@@ -105,17 +106,24 @@ export class AppNav {
 
   /**
    * Opens a page as a popover. Pages it pushes cover it in a stack of their own and come
-   * back to it when that stack is left.
+   * back to it when that stack is left. As in every stack, the page reads all parameters
+   * through `NavParams`, and only those it declares as inputs are set on it.
    */
   async openPopover(page: PageRef, params?: NavParamsObject, opts: PopoverOptions = {}): Promise<HTMLIonPopoverElement> {
     const [cls, { popover: popoverCtrl, env }] = await Promise.all([this.registry.resolve(page), this.controllers()]);
     const nav = new PopoverNav(this);
     const popover = await popoverCtrl.create({
       component: cls,
-      componentProps: params ?? {},
+      componentProps: Object.fromEntries(declaredInputs(cls, params)),
       cssClass: opts.cssClass,
       event: opts.event,
-      injector: Injector.create({ providers: [{ provide: PageNav, useValue: nav }], parent: env }),
+      injector: Injector.create({
+        providers: [
+          { provide: PageNav, useValue: nav },
+          { provide: NavParams, useValue: new NavParams(params ?? {}) },
+        ],
+        parent: env,
+      }),
     });
     nav.attach(popover);
     await popover.present();

@@ -64,4 +64,29 @@ describe('OverlayHandle', () => {
     expect(overlay.dismissed).toBe(1);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['closed in the turn it was asked for (never made)', (h: OverlayHandle): void | Promise<void> => h.dismiss(), async () => new FakeOverlay()],
+    [
+      'closed while it was being made',
+      async (h: OverlayHandle) => {
+        await Promise.resolve();
+        await Promise.resolve();
+        h.dismiss();
+      },
+      () => new Promise<FakeOverlay>((r) => setTimeout(() => r(new FakeOverlay()))),
+    ],
+    ['whose creation failed', () => {}, async (): Promise<FakeOverlay> => { throw new Error('no overlay'); }],
+  ])('an overlay %s still tells its owner it has closed, once', async (_n, act, create) => {
+    const onClose = vi.fn();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = new OverlayHandle(create, onClose);
+    await act(h);
+    await h.ready;
+    h.dismiss();
+    expect(h.closed).toBe(true);
+    expect(onClose).toHaveBeenCalledOnce();
+    errors.mockRestore();
+  });
 });
+

@@ -14,29 +14,33 @@ export class OverlayHandle<T extends OverlayLike = OverlayLike> {
       .then(() => (this.wanted ? create() : undefined))
       .then(async (o) => {
         if (!o) {
-          this.closed = true;
+          this.end(onClose);
           return undefined;
         }
         this.overlay = o;
         if (!this.wanted) {
           // Closed before it opened: take the unopened element out of the page.
           (o as Partial<Pick<HTMLElement, 'remove'>>).remove?.();
-          this.closed = true;
+          this.end(onClose);
           return undefined;
         }
-        o.onDidDismiss().then(() => {
-          this.closed = true;
-          onClose?.();
-        });
+        o.onDidDismiss().then(() => this.end(onClose));
         await o.present();
         if (!this.wanted) await o.dismiss();
         return o;
       })
       .catch((err) => {
         console.error(err);
-        this.closed = true;
+        this.end(onClose);
         return undefined;
       });
+  }
+
+  /** Every way the handle ends, an overlay never made included, tells `onClose` once. */
+  private end(onClose?: () => void): void {
+    if (this.closed) return;
+    this.closed = true;
+    onClose?.();
   }
 
   dismiss(): void {

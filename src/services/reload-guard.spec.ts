@@ -44,4 +44,20 @@ describe('ReloadGuard', () => {
     expect(a.dismiss).toHaveBeenCalledTimes(1);
     expect(b.dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('a page that would not reload reports nothing, but still closes its overlay', () => {
+    const events = new AppEvents();
+    const reloads = vi.fn();
+    events.subscribe('reload', reloads);
+    let inpage = false;
+    const guard = new ReloadGuard(events, () => inpage);
+    const overlay = handle();
+    guard.hold(overlay);
+    guard.fail();
+    expect(reloads).not.toHaveBeenCalled();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    inpage = true;
+    guard.fail();
+    expect(reloads).toHaveBeenCalledTimes(1);
+  });
 });

@@ -11,7 +11,14 @@ export class ReloadGuard {
   /** "reload" has been published since the last "getdata". */
   reported = false;
 
-  constructor(private readonly events: AppEvents) {}
+  /**
+   * `reloads` tells whether the page would fetch again on "getdata" now; a page that would not
+   * does not ask the user for a "刷新" that reloads nothing.
+   */
+  constructor(
+    private readonly events: AppEvents,
+    private readonly reloads: () => boolean = () => true,
+  ) {}
 
   /** Keeps the page's overlay; a previous one still open is closed first. */
   hold(overlay: OverlayHandle): void {
@@ -32,7 +39,7 @@ export class ReloadGuard {
 
   /** A request failed: report once, and never leave the overlay over the page. */
   fail(): void {
-    if (!this.reported) {
+    if (!this.reported && this.reloads()) {
       this.reported = true;
       this.events.publish('reload');
     }

@@ -5,7 +5,7 @@ import { Observable, config as rxConfig, map } from 'rxjs';
 import { AppSettings, Config } from '../assets/config';
 import { KeyValueStore } from '../platform/storage';
 import { RequestFailure } from './answer';
-import { AHEAD_TTL_MS, RestProvider } from './rest';
+import { RestProvider } from './rest';
 
 const SETTINGS: AppSettings = {
   apiBase: 'https://cs.example.test/api.php?',
@@ -384,13 +384,45 @@ describe('RestProvider', () => {
       expect(failure).toEqual({ status: 503, body: 'down' });
     });
 
-    it('does not serve an answer older than its time to live', () => {
+    it('serves only the load that was due: a request in a later turn asks the server', async () => {
+      rest.askAhead(() => {
+        rest.getArtical();
+        rest.getAddnum();
+      });
+      const [list, count] = http.match(() => true);
+      list.flush('{"error":0,"data":["ahead"]}');
+      count.flush('{"error":0,"data":[]}');
+      const seen: unknown[] = [];
+      rest.getArtical().subscribe((a) => seen.push(a.data));
+      expect(seen).toEqual([['ahead']]);
+      await Promise.resolve();
+      // A reload, a "刷新" or a page opened again is never served what was asked ahead.
+      rest.getAddnum().subscribe((a) => seen.push(a.data));
+      http.expectOne(() => true).flush('{"error":0,"data":["fresh"]}');
+      expect(seen).toEqual([['ahead'], ['fresh']]);
+    });
+  });
+
+  describe('time-out', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the default', undefined, 15_000],
+      ['the setting', 2_000, 2_000],
+    ])('ends an unanswered request as a failure with no answer after %s', (_n, setting, ms) => {
       vi.useFakeTimers();
-      rest.askAhead(() => rest.getArtical());
-      http.expectOne(() => true).flush('{"error":0,"data":["old"]}');
-      vi.advanceTimersByTime(AHEAD_TTL_MS + 1);
-      rest.getArtical().subscribe();
-      http.expectOne(() => true).flush('{"error":0}');
+      Config.apply({ ...SETTINGS, requestTimeoutMs: setting });
+      const r = TestBed.runInInjectionContext(() => new RestProvider());
+      const failures: unknown[] = [];
+      r.getAddnum().subscribe({ error: (e) => failures.push(e) });
+      r.getVideoUrl('v').subscribe({ error: (e) => failures.push(e) });
+      const reqs = http.match(() => true);
+      vi.advanceTimersByTime(ms - 1);
+      expect(failures).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(failures).toEqual([{ status: 0 }, { status: 0 }]);
+      // The request itself is given up, not left open.
+      expect(reqs.map((q) => q.cancelled)).toEqual([true, true]);
     });
   });
 });

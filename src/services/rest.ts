@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, Subscriber, Subscription, catchError, defer, map, share, switchMap, throwError } from 'rxjs';
+import { Observable, ReplaySubject, Subscriber, Subscription, catchError, defer, map, share, switchMap, throwError, timeout } from 'rxjs';
 import { Config } from '../assets/config';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { AnswerEnvelope, RequestFailure } from './answer';
@@ -58,8 +58,13 @@ function toFailure(err: unknown): RequestFailure {
 
 const ignore = () => {};
 
-/** How long an answer asked ahead waits for the page that will want it. */
-export const AHEAD_TTL_MS = 10_000;
+/**
+ * Ends a request that has not answered within the settings' time-out as a failure with no
+ * answer (status 0), so whatever waits on it goes down its failure path instead of stalling.
+ */
+function timeLimit<T>(request: Observable<T>, ms: number): Observable<T> {
+  return request.pipe(timeout({ first: ms, with: () => throwError((): RequestFailure => ({ status: 0 })) }));
+}
 
 /**
  * An answer whose subscriber may leave out the failure callback: the failure is then
@@ -96,6 +101,7 @@ export class RestProvider {
   unreadmsg = false;
 
   apibaseurl = Config.apiBase();
+  private readonly timeoutMs = Config.requestTimeoutMs();
   private readonly keyed = this.apibaseurl + 'op=index&key=' + Config.settings.contentKey;
   private readonly plain = this.apibaseurl + 'op=index';
 
@@ -152,9 +158,9 @@ export class RestProvider {
   /** The video-info answer is script text, not an envelope. */
   getVideoUrl(vid: QueryValue): Observable<string> {
     return new Answer(
-      this.http
-        .get(this.apiVideoURLRequestPath + encodeValue(vid), { responseType: 'text' })
-        .pipe(catchError((err: unknown) => throwError(() => toFailure(err)))),
+      timeLimit(this.http.get(this.apiVideoURLRequestPath + encodeValue(vid), { responseType: 'text' }), this.timeoutMs).pipe(
+        catchError((err: unknown) => throwError(() => toFailure(err))),
+      ),
     );
   }
 
@@ -369,7 +375,7 @@ export class RestProvider {
   getUrlReturn<T = any>(url: string): Observable<AnswerEnvelope<T>> {
     const kept = this.takeAhead(url);
     if (kept) return new Answer(kept as Observable<AnswerEnvelope<T>>);
-    const answer = this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(
+    const answer = timeLimit(this.http.get(url, { observe: 'response', responseType: 'text' }), this.timeoutMs).pipe(
       catchError((err: unknown) => throwError(() => toFailure(err))),
       map((res) => {
         const text = res.body ?? '';
@@ -390,9 +396,12 @@ export class RestProvider {
   }
 
   /**
-   * Sends the GETs that `ask` creates at once, before the page that needs them exists. The
-   * first later request for the same address within a few seconds is served by that answer,
-   * in flight or arrived; a failed one is forgotten, so its page asks again itself.
+   * Sends the GETs that `ask` creates at once, for a load that is already due but whose page
+   * does not exist yet (the home tab's first load, while the tabs are being built). They serve
+   * that load only: the first request for one of their addresses takes it, in flight or
+   * arrived, and the rest are dropped when that request's turn ends, so a later request (a
+   * reload, "刷新", a page opened again) always asks the server. A failed one is forgotten at
+   * once, so its page asks again itself.
    */
   askAhead(ask: () => void): void {
     this.askingAhead = true;
@@ -409,17 +418,21 @@ export class RestProvider {
   private keepAhead<T>(url: string, answer: Observable<AnswerEnvelope<T>>): Observable<AnswerEnvelope<T>> {
     const shared = answer.pipe(share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }));
     this.ahead.set(url, shared);
-    const forget = () => {
-      if (this.ahead.get(url) === shared) this.ahead.delete(url);
-    };
-    shared.subscribe({ error: forget });
-    setTimeout(forget, AHEAD_TTL_MS);
+    shared.subscribe({
+      error: () => {
+        if (this.ahead.get(url) === shared) this.ahead.delete(url);
+      },
+    });
     return shared;
   }
 
   private takeAhead(url: string): Observable<AnswerEnvelope> | undefined {
     const kept = this.ahead.get(url);
+    if (!kept) return undefined;
     this.ahead.delete(url);
+    // The due load asks for all of them in this turn; nothing after it may take the others.
+    const batch = this.ahead;
+    queueMicrotask(() => batch.clear());
     return kept;
   }
 

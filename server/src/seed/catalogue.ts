@@ -70,8 +70,8 @@ const NAMES: Record<number, string[]> = {
 
 const JM = ['5-10', '3', '2.5', '8-15', '1-3', '10-20', '6', '4-6'];
 const BZ = ['1', '0.5', '2', '1-2', '3', '0.8'];
-const SB = ['2.5', '3-5', '1', '4', '', '1.5-2'];
-const OP = ['0', '1', '0.5-1', '2', '', '1.2'];
+const SB = ['2.5', '3-5', '1', '4', '2', '1.5-2'];
+const OP = ['0', '1', '0.5-1', '2', '0.8', '1.2'];
 const TOUZI = ['5-10万', '10-20万', '3-5万', '20万以上', '1-3万', '8-12万'];
 const GIFT = ['500', '800', '1000', '300', '600'];
 
@@ -95,7 +95,11 @@ interface ProjectSeed {
   ageDays: number;
 }
 
-function overview(p: { id: number; title: string; catname: string }, hostile: boolean): string {
+/**
+ * `hostile`: the one overview that checks the app's sanitiser; `brokenPicture` adds a picture
+ * that never loads, whose error handler must not run (test data only, never the demo's).
+ */
+function overview(p: { id: number; title: string; catname: string }, hostile: boolean, brokenPicture: boolean): string {
   const parts = [
     `<p style="text-indent:2em;line-height:1.8;color:#333;font-size:15px">${p.title}专注${p.catname || '餐饮'}赛道，` +
       `以标准化中央厨房和门店运营体系为核心，为加盟商提供从选址、装修到开业的全程扶持。</p>`,
@@ -107,14 +111,17 @@ function overview(p: { id: number; title: string; catname: string }, hostile: bo
     `<p style="color:#999;font-size:13px;text-align:right">以上信息由品牌方提供，投资有风险，签约需谨慎。</p>`,
   ];
   if (hostile) {
-    // Exercises the app's sanitiser: neither of these may run.
-    parts.splice(2, 0, `<script>window.__overviewScriptRan = true;</script>`,
-      `<p><img src="{base}/uploadfile/pic/missing-picture.gif" onerror="window.__overviewOnerrorRan = true" style="width:40%"></p>`);
+    // Exercises the app's sanitiser: none of these may run.
+    parts.splice(2, 0, `<script>window.__overviewScriptRan = true;</script>`);
+    if (brokenPicture) {
+      parts.splice(3, 0, `<p><img src="{base}/uploadfile/pic/missing-picture.gif" onerror="window.__overviewOnerrorRan = true" style="width:40%"></p>`);
+    }
   }
   return parts.join('');
 }
 
-export function projects(): ProjectSeed[] {
+/** The projects; `testData` adds what only the tests need (a picture that never loads). */
+export function projects(testData = false): ProjectSeed[] {
   const perCat = FOOD.map(([catid, catname]) => ({ catid, catname, names: NAMES[catid]! }));
   const list: ProjectSeed[] = [];
   let id = 101;
@@ -151,20 +158,21 @@ export function projects(): ProjectSeed[] {
   const first = list[0]!; // 山野食集
   Object.assign(first, { jmprice: '5-10', bzprice: '1', sbprice: '2.5', oprice: '0' });
   const pot = list.find((p) => p.title === '椒语火锅')!;
-  Object.assign(pot, { jmprice: '10-20', bzprice: '2', sbprice: '', oprice: '1.2' });
+  Object.assign(pot, { jmprice: '10-20', bzprice: '2', sbprice: '3', oprice: '1.2' });
   list.find((p) => p.title === '双层芝士堡')!.catname = '';
   const hostile = list.find((p) => p.title === '蜀岭雾都火锅')!;
-  for (const p of list) p.content = overview(p, p === hostile);
+  for (const p of list) p.content = overview(p, p === hostile, testData);
   return list;
 }
 
-/** Topic membership by project title, in list order. 品牌核实 (29) is left empty. */
+/** Topic membership by project title, in list order. */
 export const TOPIC_MEMBERS: Record<number, string[]> = {
   25: ['山野食集', '禾田家宴', '椒语火锅', '饭点儿', '街角煎饼', '麻小辣', '番茄小锅', '锅贴研究所',
     '串门烧烤', '汉堡工厂', '披萨慢烤', '一碗热辣', '速味简餐'],
   26: ['晨间咖啡', '茶语星河', '柚见鲜果茶', '窑烤一号'],
   27: ['椒语火锅', '芋见你', '炭火星球', '鲜切牛肉火锅坊', '云朵奶茶'],
   28: ['街角煎饼', '烤冷面工坊', '糯米团子铺', '酸辣粉先生', '冒菜当家', '青柠时光'],
+  29: ['山野食集', '晨间咖啡', '汉堡工厂', '柚见鲜果茶', '渝味九宫格'],
   30: ['椒语火锅', '茶语星河', '芋见你', '渝味九宫格', '果然多', '芝心披萨'],
 };
 

@@ -19,8 +19,11 @@ function topicPage(): string {
   return `${fragment}|{base}/api.php?op=index&module=toutiao&catid=25&pagesize=10&page=1|1`;
 }
 
-/** Empties every state table and fills it with the demo data, times relative to `now` (seconds). */
-export function seedDatabase(db: DB, now: number, demoPasswordHash: string, longList?: LongList): void {
+/**
+ * Empties every state table and fills it with the demo data, times relative to `now` (seconds).
+ * `testData` adds what only the tests need.
+ */
+export function seedDatabase(db: DB, now: number, demoPasswordHash: string, longList?: LongList, testData = false): void {
   db.transaction(() => {
     for (const t of stateTables(db)) db.exec(`DELETE FROM ${t}`);
 
@@ -37,7 +40,7 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string, long
        VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
     );
     const byTitle = new Map<string, number>();
-    for (const p of projects()) {
+    for (const p of projects(testData)) {
       byTitle.set(p.title, p.id);
       const t = now - p.ageDays * DAY - 3600;
       insProject.run(p.id, p.catid, p.title, `/uploadfile/thumb/p${p.id}.png`, p.catname, p.sqjm, p.dcounts, p.touzi,

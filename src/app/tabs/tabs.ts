@@ -88,7 +88,7 @@ export class TabsPage implements OnInit, TabsHost {
 
   constructor() {
     for (const define of ELEMENTS) define();
-    // The start-up screens use no icons; every later screen is under the tabs.
+    // Every screen after start-up is under the tabs; the shell registered its back icon itself.
     registerAppIcons();
   }
 

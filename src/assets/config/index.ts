@@ -24,7 +24,11 @@ export interface AppSettings {
   probePassword: string;
   /** Package name reported in the browser, where no native app info exists. */
   packageName: string;
+  /** How long a content-server request may go unanswered before it fails (ms); 15000 when absent. */
+  requestTimeoutMs?: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
 export const SETTINGS_PATH = 'assets/config/settings.json';
 
@@ -72,5 +76,9 @@ export class Config {
   }
   static videoInfoHost(): string {
     return resolveHost(Config.settings.videoInfoHost);
+  }
+  static requestTimeoutMs(): number {
+    const ms = Config.settings.requestTimeoutMs;
+    return typeof ms === 'number' && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
   }
 }

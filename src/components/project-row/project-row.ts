@@ -19,6 +19,9 @@ export type ProjectRowForm = 'home' | 'list' | 'search';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'button',
+    // Reachable by keyboard and switch access like any other control.
+    tabindex: '0',
+    '(keydown.enter)': '$any($event.currentTarget).click()',
     class: 'project-row',
     '[class.project-row-home]': "form() === 'home'",
   },

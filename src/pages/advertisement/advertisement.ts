@@ -38,11 +38,13 @@ export class AdvertisementPage implements OnInit, OnDestroy {
     // While the advert shows, the tabs' and the home tab's code arrives and their toolkit elements
     // pay their first-use costs; nothing of those pages is built before it is needed.
     this.cancelPrepare = afterPaint(() => {
-      import('../../app/tabs/tabs').then((tabs) => this.stopped || this.warmed.push(tabs.warmUpTabs()));
+      // Code that does not arrive now is asked again by the switch to the tabs, which reports it.
+      const later = () => undefined;
+      import('../../app/tabs/tabs').then((tabs) => this.stopped || this.warmed.push(tabs.warmUpTabs()), later);
       import('../home/home').then((home) => {
         home.preloadHomeIcons();
         if (!this.stopped) this.warmed.push(home.warmUpHome());
-      });
+      }, later);
     });
   }
 
@@ -75,7 +77,9 @@ export class AdvertisementPage implements OnInit, OnDestroy {
       },
       error: (failure: RequestFailure) => {
         // A body that is not JSON (status 200) changes nothing.
-        if (failure.status === 200 || this.stopped) return;
+        if (failure.status === 200) return;
+        // Also after a tap on the skip box: the consent box may be open by now, and the
+        // tabs come under it (a second "chuangetabs" leaves them in place).
         this.stopped = true;
         this.stopTimer();
         setTimeout(() => this.events.publish('chuangetabs'), 500);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { ClasslistPage, ScrollControl, nextPageNumber } from './classlist';
 import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
@@ -124,7 +124,9 @@ describe('ClasslistPage', () => {
     rest.failLast();
     await stable();
     expect(s.complete).toHaveBeenCalled();
-    expect(s.disabled).toBe(false);
+    // Held until the user scrolls again, not switched off for good.
+    expect(s.disabled).toBe(true);
+    expect(page.scrollOff()).toBe(false);
     expect(reloads).not.toHaveBeenCalled();
     expect(el.querySelector('list-end-footer')).toBeNull();
     page.doInfinite(s);

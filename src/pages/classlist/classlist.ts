@@ -8,7 +8,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { Observable } from 'rxjs';
 import { ListEndFooter } from '../../components/list-end-footer/list-end-footer';
 import { ProjectRow } from '../../components/project-row/project-row';
@@ -16,6 +16,7 @@ import { SearchbarComponent } from '../../components/searchbar/searchbar';
 import { AnswerEnvelope, records } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { OverlayHandle } from '../../services/overlay-handle';
+import { NextPageControl, retryOnNextScroll } from '../../services/paged-list';
 import { PageNav } from '../../services/page-nav';
 import { CategoryItem, ProjectItem, Scalar } from '../../services/records';
 import { RestProvider } from '../../services/rest';
@@ -26,10 +27,7 @@ export const PAGE_SIZE = 10;
 export type ClasslistMode = 'topic' | 'category' | 'search';
 
 /** What the infinite scroll offers the page. */
-export interface ScrollControl {
-  complete(): unknown;
-  disabled: boolean;
-}
+export type ScrollControl = NextPageControl;
 
 /** The page to ask after the rows on show: after two full pages, page 3. */
 export function nextPageNumber(rowsOnShow: number): number {
@@ -211,8 +209,8 @@ export class ClasslistPage extends BasePage implements OnInit {
           this.show.set(true);
         }
       },
-      // The rows on show are unchanged, so the next scroll asks for the same page again.
-      error: () => scroll.complete(),
+      // The rows on show are unchanged, so the retry asks for the same page again.
+      error: () => retryOnNextScroll(scroll),
     });
   }
 

@@ -103,7 +103,7 @@ const settle = async () => {
 
 function control() {
   const complete = vi.fn<() => void>();
-  return { complete } satisfies InfiniteControl;
+  return { complete, disabled: false } satisfies InfiniteControl;
 }
 
 describe('HomePage', () => {
@@ -323,6 +323,58 @@ describe('HomePage', () => {
     });
   });
 
+  describe('the rendered screen: what each tap passes on', () => {
+    async function rendered() {
+      const t = setup({
+        answers: {
+          getHotBrands: ok([
+            { brand_title: '椒语火锅', description: '春季新品', catid: 10, id: 7, title: '新品发布', thumb: 'n7.png' },
+            { brand_title: '茶语星河', description: '门店破千', catid: '10', id: '8' },
+          ]),
+        },
+      });
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      await settle();
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const tap = (selector: string, n = 0) => (el.querySelectorAll(selector)[n] as HTMLElement).click();
+      return { ...t, el, tap };
+    }
+
+    it('a headline opens its article with the whole record, as it came', async () => {
+      const t = await rendered();
+      t.tap('.headline', 1);
+      t.tap('.headline', 0);
+      expect(t.ownStack.push.mock.calls).toEqual([
+        ['SinglenewsPage', { item: { brand_title: '茶语星河', description: '门店破千', catid: '10', id: '8' } }],
+        ['SinglenewsPage', { item: { brand_title: '椒语火锅', description: '春季新品', catid: 10, id: 7, title: '新品发布', thumb: 'n7.png' } }],
+      ]);
+    });
+
+    it.each<[string, number, unknown[]]>([
+      ['icon 1 (美食)', 0, ['ClasslistPage', { Id: 11 }]],
+      ['icon 5 (麻辣烫)', 4, ['ClasslistPage', { Id: 15 }]],
+      ['icon 9 (水果茶)', 8, ['ClasslistPage', { Id: 19 }]],
+    ])('%s opens its category', async (_n, index, call) => {
+      const t = await rendered();
+      t.tap('.icon-btn', index);
+      expect(t.ownStack.push.mock.calls).toEqual([call]);
+    });
+
+    it('every help tile opens the visitor lead form, unanchored; a row passes its picture, a brand tile none', async () => {
+      const t = await rendered();
+      for (let i = 0; i < 4; i++) t.tap('.help-tile', i);
+      expect(t.appNav.openPopover.mock.calls).toEqual(Array(4).fill(['GetmsgPage', { msg: '首页加盟我帮你' }, { event: undefined }]));
+      t.tap('project-row', 2);
+      t.tap('.brand-tile', 1);
+      expect(t.ownStack.push.mock.calls).toEqual([
+        ['SingleproductPage', { Id: 3, catId: 12, Title: 'P3', Img: 't3.png' }],
+        ['SingleproductPage', { Id: 2, catId: 12, Title: 'P2' }],
+      ]);
+    });
+  });
+
   describe('paging', () => {
     it.each([
       [10, false],
@@ -354,13 +406,14 @@ describe('HomePage', () => {
       expect(t.page.page).toBe(1);
     });
 
-    it('a failed page completes the control and is asked again on the next scroll', async () => {
+    it('a failed page completes and holds the control, and is asked again on the next scroll', async () => {
       const t = setup({ answers: { getMoreArtical: fail } });
       t.page.ngOnInit();
       await settle();
       const c = control();
       t.page.doInfinite(c);
       expect(c.complete).toHaveBeenCalledOnce();
+      expect(c.disabled).toBe(true);
       expect(t.page.show()).toBe(false);
       expect(t.published).not.toContain('reload');
       t.answers['getMoreArtical'] = ok(projects(10, 11));

@@ -29,6 +29,7 @@ import { HbReminderBase } from '../../services/hb-reminder-base';
 import { cutApi } from '../../services/link-parsing';
 import { classListParams, isSet, itemTarget, readsAsNumber, slideRecords } from '../../services/catalog-routes';
 import { OverlayHandle } from '../../services/overlay-handle';
+import { NextPageControl, retryOnNextScroll } from '../../services/paged-list';
 import { NavParamsObject, PageNav } from '../../services/page-nav';
 import { PageRef } from '../../services/page-registry.service';
 import { BannerItem, CategoryItem, HeadlineItem, ProjectItem } from '../../services/records';
@@ -37,9 +38,7 @@ import { RestProvider } from '../../services/rest';
 import { warmUp } from '../../services/warm-up';
 
 /** What `doInfinite` needs of the end-of-list control. */
-export interface InfiniteControl {
-  complete(): void | Promise<void>;
-}
+export type InfiniteControl = NextPageControl;
 
 export const PAGE_SIZE = 10;
 const TICK_MS = 5000;
@@ -155,7 +154,8 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   readonly tiles = HELP_TILES;
   readonly iconUrl = homeIconUrl;
 
-  private readonly guard = new ReloadGuard(this.events);
+  // Once left, "getdata" reloads nothing here, so a failure then is not reported.
+  private readonly guard = new ReloadGuard(this.events, () => this.inpage);
   private tickTimer?: ReturnType<typeof setInterval>;
   private tickCount = 0;
   private noteSubscribed = false;
@@ -378,8 +378,8 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   }
 
   /**
-   * The next page of projects. A failed page is asked again on the next scroll; a page that
-   * arrives after the list was reloaded belongs to the old list and is dropped.
+   * The next page of projects. A failed page is asked again on the user's next scroll; a page
+   * that arrives after the list was reloaded belongs to the old list and is dropped.
    */
   doInfinite(control: InfiniteControl): void {
     if (this.Articals().length === 0) {
@@ -402,7 +402,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
       },
       error: () => {
         if (generation === this.listGeneration && this.page === asked) this.page = asked - 1;
-        control.complete();
+        retryOnNextScroll(control);
       },
     });
   }

@@ -3,9 +3,10 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../../app/icons';
+import { registerShellIcons } from '../../app/shell-icons';
 import { AppSettings, Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { WechatService, WechatWebpage } from '../../platform/wechat';
@@ -49,6 +50,7 @@ function fakeCtrl() {
 
 // Registered icons draw without asking the network.
 registerAppIcons();
+registerShellIcons();
 
 const record = {
   id: 101,

@@ -21,7 +21,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { AppSlider } from '../../components/slider/slider';
@@ -130,7 +130,8 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   readonly likeLabel = likeLabel;
   readonly isHot = isHot;
 
-  private readonly guard = new ReloadGuard(this.events);
+  // Once left, "getdata" reloads nothing here, so a failure then is not reported.
+  private readonly guard = new ReloadGuard(this.events, () => this.inpage);
   private readonly follow = inject(FollowService).create({
     alert: (t) => this.showAlert(this.alertCtrl, t),
     confirm: () => this.confirm(),

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openTabs } from './fixtures';
+
+const AXE = require.resolve('axe-core/axe.min.js');
+
+interface Finding { id: string; nodes: string[] }
+
+/** Critical and serious findings on what is on screen now; colour contrast is kept apart. */
+async function audit(page: Page): Promise<{ findings: Finding[]; contrast: string[] }> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const r = await (window as any).axe.run(document, { resultTypes: ['violations'] });
+    const grave = r.violations.filter((v: any) => v.impact === 'critical' || v.impact === 'serious');
+    const node = (n: any) => `${n.target.join(' ')} ${n.html.slice(0, 100)}`;
+    return {
+      findings: grave.filter((v: any) => v.id !== 'color-contrast').map((v: any) => ({ id: v.id, nodes: v.nodes.map(node) })),
+      contrast: grave.filter((v: any) => v.id === 'color-contrast')
+        .flatMap((v: any) => v.nodes.map((n: any) => `${n.any[0]?.data?.contrastRatio ?? '?'}:1 ${node(n)}`)),
+    };
+  });
+}
+
+// A stored phone number keeps the new-user offer from covering the home.
+const member = { UserName: '13900000099' };
+const idle = (page: Page) => expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+
+async function home(page: Page): Promise<void> {
+  await openTabs(page, member);
+  await expect(page.locator('page-home project-row').first()).toBeVisible();
+  await idle(page);
+}
+
+async function tab(page: Page, title: string, root: string): Promise<void> {
+  await home(page);
+  await page.locator('ion-tab-button').filter({ hasText: title }).click();
+  await expect(page.locator(root)).toBeVisible();
+  await idle(page);
+}
+
+// Each page in its main state, reached as a user reaches it.
+const PAGES: [string, (page: Page) => Promise<void>][] = [
+  ['home', home],
+  ['category tab', (p) => tab(p, '分类', 'page-class')],
+  ['project list', async (p) => {
+    await tab(p, '分类', 'page-class');
+    await p.locator('page-class').getByText('火锅', { exact: true }).first().click();
+    await expect(p.locator('page-classlist project-row').first()).toBeVisible();
+    await idle(p);
+  }],
+  ['project page', async (p) => {
+    await home(p);
+    await p.locator('page-home project-row').first().click();
+    await expect(p.locator('page-singleproduct .head-title-text')).not.toBeEmpty();
+    await idle(p);
+  }],
+];
+
+test.describe('accessibility', () => {
+  for (const [name, open] of PAGES) {
+    test(`${name}: no critical or serious finding`, async ({ page }, info) => {
+      await open(page);
+      const { findings, contrast } = await audit(page);
+      if (contrast.length) await info.attach('contrast', { body: contrast.join('\n') });
+      expect(findings).toEqual([]);
+    });
+  }
+});
