@@ -53,6 +53,24 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
     await expect(p.locator('page-singleproduct .head-title-text')).not.toBeEmpty();
     await idle(p);
   }],
+  ['news tab', async (p) => {
+    await tab(p, '资讯', 'page-classtabs');
+    await expect(p.locator('page-newslist news-card').first()).toBeVisible();
+    await idle(p);
+  }],
+  ['article page', async (p) => {
+    await tab(p, '资讯', 'page-classtabs');
+    await p.locator('page-newslist news-card').first().click();
+    await expect(p.locator('page-singlenews .sn-title')).not.toBeEmpty();
+    await idle(p);
+  }],
+  ['video page', async (p) => {
+    await tab(p, '资讯', 'page-classtabs');
+    await p.locator('.news-tab', { hasText: '开店指南' }).click();
+    await p.locator('page-openstor news-card', { hasText: '探店' }).first().click();
+    await expect(p.locator('page-video .push-tile').first()).toBeVisible();
+    await idle(p);
+  }],
 ];
 
 test.describe('accessibility', () => {

@@ -216,7 +216,7 @@ test.describe('project detail', () => {
     await expect(next.locator('ion-title')).toHaveText('街角煎饼');
     await expect(page).toHaveURL(/#\/home\/singleproduct\/singleproduct$/);
     await next.locator('.more-news').click();
-    await expect(page.getByRole('tab', { name: '资讯' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '资讯', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('page-singleproduct')).toHaveCount(0);
   });
 

@@ -119,14 +119,19 @@ async function newPage(base, store = {}) {
         obs.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
-    // The skip tap's own time, as the browser stamped the event.
-    document.addEventListener('pointerdown', (e) => (window.__tap ??= e.timeStamp), { capture: true });
   }, store);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { ctx, page, cdp };
 }
+
+/** The next tap's own time, as the browser stamped its pointerdown, goes to `window.__tap`. */
+const markNextTap = (page) =>
+  page.evaluate(() => {
+    window.__tap = undefined;
+    document.addEventListener('pointerdown', (e) => (window.__tap = e.timeStamp), { capture: true, once: true });
+  });
 
 /**
  * Runs `fn` once as a discarded warm-up launch (the browser's and the host's caches of the
@@ -289,6 +294,7 @@ async function downloads(base) {
     const skip = page.getByText(/点击跳过广告/);
     await skip.waitFor();
     await networkQuiet(page, net);
+    await markNextTap(page);
     await skip.click();
     const at = await waitHomeShown(page);
     await page.waitForTimeout(300);
@@ -328,6 +334,7 @@ async function startup(base) {
     const skip = page.getByText(/点击跳过广告/);
     await skip.waitFor();
     await page.waitForTimeout(500);
+    await markNextTap(page);
     await skip.click();
     const at = await waitHomeShown(page);
     const tap = await page.evaluate(() => window.__tap);
@@ -433,6 +440,39 @@ async function longList(base) {
   };
 }
 
+// ---------------------------------------------------------------- 4b. news tab
+// Tap on "资讯" → the brand-news list shown (its first card's title on screen, the list visible
+// and on top, its pictures in view loaded); tap on a card → the article shown (its body on
+// screen, the page visible and on top, its pictures in view loaded). Each from the tap.
+const NEWS_CLOCKS = [
+  ['cards', `() => { const c = document.querySelector('page-newslist news-card .nc-title'); return !!c && c.textContent.trim() !== '' && c.getBoundingClientRect().height > 0; }`],
+  ['shown', `() => (${SHOWN})('page-newslist') && (${PICTURES_IN_VIEW})('page-newslist')`],
+];
+const ARTICLE_CLOCKS = [
+  ['body', `() => { const b = document.querySelector('page-singlenews .sn-body'); return !!b && b.textContent.trim() !== '' && b.getBoundingClientRect().height > 0; }`],
+  ['shown', `() => (${SHOWN})('page-singlenews') && (${PICTURES_IN_VIEW})('page-singlenews')`],
+];
+
+async function newsTab(base) {
+  const runs = await measured('news tab', RUNS, async () => {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    await page.waitForTimeout(500);
+    await markNextTap(page);
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    const cards = await paintedWhen(page, NEWS_CLOCKS);
+    const tab = await page.evaluate(() => window.__tap);
+    await page.waitForTimeout(500);
+    await markNextTap(page);
+    await page.locator('page-newslist news-card').first().click();
+    const body = await paintedWhen(page, ARTICLE_CLOCKS);
+    const card = await page.evaluate(() => window.__tap);
+    await ctx.close();
+    return { cards: cards.shown - tab, body: body.shown - card };
+  });
+  results.newsTab = { tabTapToBrandCardsMs: stats(runs.map((x) => x.cards)), cardTapToArticleBodyMs: stats(runs.map((x) => x.body)) };
+}
+
 // ---------------------------------------------------------------- 5. memory
 // Sizes from a heap snapshot: the engine's compiled code (machine code, its metadata and the
 // feedback it tiers up on), the browser's own objects (DOM nodes, timing entries, the DevTools
@@ -456,22 +496,25 @@ async function snapshotSizes(cdp) {
   return sizes;
 }
 
+/** The JS heap in use after two forced collections. */
+async function heapAfterGc(page, cdp) {
+  // The browser's own timing buffers grow with every request; they are not the app's.
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    performance.clearMarks();
+    performance.clearMeasures();
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 async function memory(base) {
   const runs = await measured('memory', RUNS, async (r) => {
     const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await openTabsAsVisitor(page);
-    const heap = async () => {
-      // The browser's own timing buffers grow with every request; they are not the app's.
-      await page.evaluate(() => {
-        performance.clearResourceTimings();
-        performance.clearMarks();
-        performance.clearMeasures();
-      });
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+    const heap = () => heapAfterGc(page, cdp);
     const cycle = async () => {
       await page.locator('page-home project-row').first().click();
       const detail = page.locator('page-singleproduct');
@@ -508,6 +551,99 @@ async function memory(base) {
     snapshotScriptObjectGrowthBytes: of((x) => x.s50.script - x.s1.script),
     // The heap's growth less the compiled code's: what the engine's tier-up does not explain.
     growthOutsideCompiledCodeBytes: of((x) => x.h50 - x.h1 - (x.s50.code - x.s1.code)),
+  };
+}
+
+// ---------------------------------------------------------------- 7. video page
+const VIDEO_CYCLES = 30;
+
+/** The news tab's guide list ("开店指南"), and in it the card of its first video. */
+async function guideVideoCard(page) {
+  await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+  await page.locator('.news-tab', { hasText: '开店指南' }).click();
+  const card = page.locator('page-openstor news-card').filter({ hasText: '探店' }).first();
+  await card.waitFor();
+  return card;
+}
+
+/** Taps the play overlay once it shows and resolves when the clip has started. */
+async function playVideo(page) {
+  await page.locator('page-video .play-overlay').click();
+  await page.waitForFunction(() => (document.querySelector('page-video inline-player video')?.currentTime ?? 0) > 0);
+}
+
+// From the tap on a video card in the guide list until the first frame of the clip has been
+// presented, with the play overlay tapped by the bench as soon as it shows (the page does not
+// play by itself); and the part of it from that tap on. Then the heap after pushing, playing
+// and popping the video page 1 and 30 times, split as the project page's figure.
+async function videoPage(base) {
+  const plays = await measured('video page', RUNS, async () => {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    const card = await guideVideoCard(page);
+    await markNextTap(page);
+    await page.evaluate(() => {
+      // The play overlay painted for the first time (the page then still slides in).
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector('page-video .play-overlay')) return;
+        obs.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.__overlay = performance.now())));
+      }).observe(document, { childList: true, subtree: true });
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          if (!e.target.closest?.('page-video .play-overlay')) return;
+          window.__playTap = e.timeStamp;
+          const v = document.querySelector('page-video inline-player video');
+          // The first frame presented while playing: one shown before (under the poster) does not count.
+          const ask = () => v.requestVideoFrameCallback((now) => (v.paused ? ask() : (window.__frame ??= now)));
+          ask();
+        },
+        { capture: true },
+      );
+    });
+    await card.click();
+    await page.locator('page-video .play-overlay').click();
+    await page.waitForFunction(() => window.__frame !== undefined);
+    const t = await page.evaluate(() => ({ tap: window.__tap, overlay: window.__overlay, play: window.__playTap, frame: window.__frame }));
+    await ctx.close();
+    return t;
+  });
+
+  const heaps = await measured('video page heap', RUNS, async (r) => {
+    const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await openTabsAsVisitor(page);
+    // Back from the video page shows the list as it was left.
+    const card = await guideVideoCard(page);
+    const cycle = async () => {
+      await card.click();
+      const video = page.locator('page-video');
+      await video.locator('.push-tile').first().waitFor();
+      await playVideo(page);
+      await video.locator('ion-back-button').click();
+      await video.waitFor({ state: 'detached' });
+    };
+    await cycle();
+    // The warm-up launch pushes, plays and pops the page once.
+    if (r < 0) return ctx.close();
+    const h1 = await heapAfterGc(page, cdp);
+    const s1 = await snapshotSizes(cdp);
+    for (let i = 1; i < VIDEO_CYCLES; i++) await cycle();
+    await page.waitForTimeout(500);
+    const hN = await heapAfterGc(page, cdp);
+    const sN = await snapshotSizes(cdp);
+    await ctx.close();
+    return { growth: hN - h1, code: sN.code - s1.code };
+  });
+  results.videoPage = {
+    cardTapToFirstFrameMs: stats(plays.map((t) => t.frame - t.tap)),
+    cardTapToPlayOverlayPaintedMs: stats(plays.map((t) => t.overlay - t.tap)),
+    playTapToFirstFrameMs: stats(plays.map((t) => t.frame - t.play)),
+    cycles: VIDEO_CYCLES,
+    heapGrowthBytes: stats(heaps.map((x) => x.growth)),
+    compiledCodeGrowthBytes: stats(heaps.map((x) => x.code)),
+    growthOutsideCompiledCodeBytes: stats(heaps.map((x) => x.growth - x.code)),
   };
 }
 
@@ -640,7 +776,9 @@ try {
   if (want('startup')) await startup(server.url);
   if (want('home')) results.homeLoad = { answersAtOnceMs: await homeLoad(server.url, 0), answers100msLateMs: await homeLoad(server.url, 100) };
   if (want('list')) await longList(server.url);
+  if (want('news')) await newsTab(server.url);
   if (want('memory')) await memory(server.url);
+  if (want('video')) await videoPage(server.url);
   await browser.close();
   results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop(), before: loadBefore, after: load() };
   if (want('standin')) await standIn(server.url);
@@ -694,6 +832,10 @@ if (r.longList) {
   rows.push([`long list page append (to ${r.longList.rows} rows)`, fmt(r.longList.pageAppendMs), '']);
   rows.push(['tap on the last row (interaction)', floored(r.longList.tapOnLastRowInteractionMs), '≤ 100 ms']);
 }
+if (r.newsTab) {
+  rows.push(['tap on 资讯 → brand-news list shown', fmt(r.newsTab.tabTapToBrandCardsMs), '']);
+  rows.push(['tap on a card → article shown', fmt(r.newsTab.cardTapToArticleBodyMs), '']);
+}
 if (r.memory) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
   rows.push(['heap after 1 push/pop cycle', fmt(mb(r.memory.heapAfterFirstCycleBytes), 'MB'), '']);
@@ -703,6 +845,15 @@ if (r.memory) {
   rows.push(['  of 1 to 50: compiled code', fmt(mb(r.memory.snapshotCodeGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: browser objects', fmt(mb(r.memory.snapshotBrowserObjectGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: script objects', fmt(mb(r.memory.snapshotScriptObjectGrowthBytes), 'MB'), '']);
+}
+if (r.videoPage) {
+  const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
+  const v = r.videoPage;
+  rows.push(['video card tap → first frame played', fmt(v.cardTapToFirstFrameMs), '']);
+  rows.push(['  play overlay painted (page still sliding in)', fmt(v.cardTapToPlayOverlayPaintedMs), '']);
+  rows.push(['  from the play tap', fmt(v.playTapToFirstFrameMs), '']);
+  rows.push([`video page heap growth, ${v.cycles} cycles`, fmt(mb(v.heapGrowthBytes), 'MB'), '']);
+  rows.push(['  of it outside compiled code', fmt(mb(v.growthOutsideCompiledCodeBytes), 'MB'), '< 0.2 MB']);
 }
 if (r.standIn) {
   const mix = r.standIn.mix;

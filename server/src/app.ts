@@ -78,8 +78,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       module,
       action,
     );
-    const text = JSON.stringify(answer);
-    if (cacheKey !== null && answer.error === 0) state.answers.set(cacheKey, text);
+    const { live, ...body } = answer;
+    const text = JSON.stringify(body);
+    if (cacheKey !== null && answer.error === 0 && !live) state.answers.set(cacheKey, text);
     if (INVALIDATING_MODULES.has(module) && answer.error === 0) state.answers.clear();
     sendJsonText(res, 200, text, CORS);
     return 200;
@@ -88,7 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function videoInfo(req: http.IncomingMessage, res: http.ServerResponse, search: string): Promise<void> {
     const query = new URLSearchParams(search);
     if ((await injectFault(res, 'getinfo', '', '')) !== null) return;
-    const body = state.video.info(baseFor(req, fallbackBase), query.get('vids') ?? '');
+    const body = await state.video.info(baseFor(req, fallbackBase), query.get('vids') ?? '');
     sendText(res, 200, body, 'application/javascript; charset=utf-8', CORS);
   }
 

@@ -16,6 +16,10 @@ export interface ServerOptions {
   /** SQLite file, or ":memory:". Relative paths are taken from the repo root. */
   dbFile?: string;
   staticDir?: string;
+  /** Where the play lines' clips are kept once made. Relative paths are taken from the repo root. */
+  clipDir?: string;
+  /** The encoder that makes them. */
+  ffmpeg?: string;
   contentKey?: string;
   chat?: Partial<ChatAccount>;
   /** Milliseconds since the epoch; tests pass a clock they can move. */
@@ -57,6 +61,8 @@ export interface Settings {
   mode: Mode;
   dbFile: string;
   staticDir: string;
+  clipDir: string;
+  ffmpeg: string;
   contentKey: string;
   chat: ChatAccount;
   clock: () => number;
@@ -66,7 +72,6 @@ export interface Settings {
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
-export const CLIP_DIR = path.resolve(__dirname, '..', 'assets', 'clips');
 
 const DEFAULTS = {
   port: 8100,
@@ -74,6 +79,8 @@ const DEFAULTS = {
   mode: 'demo' as Mode,
   dbFile: 'data/brelloma.sqlite',
   staticDir: 'dist/brelloma/browser',
+  clipDir: 'data/clips',
+  ffmpeg: 'ffmpeg',
   contentKey: '520131',
   chat: { siteId: '10086001', userId: '20086002', siteToken: '5f0c2e8a9b7d4c61a3e2f1d0c9b8a7e6' },
   limits: {
@@ -115,6 +122,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   else if (mode) throw new Error('MODE must be demo, test or production');
   if (env['DB_FILE']) opts.dbFile = env['DB_FILE'];
   if (env['STATIC_DIR']) opts.staticDir = env['STATIC_DIR'];
+  if (env['CLIP_DIR']) opts.clipDir = env['CLIP_DIR'];
+  if (env['FFMPEG']) opts.ffmpeg = env['FFMPEG'];
   if (env['CONTENT_KEY']) opts.contentKey = env['CONTENT_KEY'];
   const chat: Partial<ChatAccount> = {};
   if (env['CHAT_SITE_ID']) chat.siteId = env['CHAT_SITE_ID'];
@@ -146,6 +155,8 @@ export function resolveSettings(o: ServerOptions): Settings {
     mode,
     dbFile: fromRoot(o.dbFile ?? DEFAULTS.dbFile),
     staticDir: fromRoot(o.staticDir ?? DEFAULTS.staticDir),
+    clipDir: fromRoot(o.clipDir ?? DEFAULTS.clipDir),
+    ffmpeg: o.ffmpeg ?? DEFAULTS.ffmpeg,
     contentKey: o.contentKey ?? DEFAULTS.contentKey,
     chat: { ...DEFAULTS.chat, ...o.chat },
     clock: o.clock ?? Date.now,

@@ -27,9 +27,9 @@ CREATE TABLE positions (posid INTEGER NOT NULL, item INTEGER NOT NULL, listorder
   PRIMARY KEY (posid, item));
 CREATE TABLE articles (
   id INTEGER PRIMARY KEY, catid INTEGER NOT NULL, title TEXT NOT NULL, description TEXT NOT NULL,
-  thumb TEXT NOT NULL, thumb3 TEXT NOT NULL, thum2 TEXT NOT NULL, brand_id INTEGER, brand_name TEXT NOT NULL,
-  content TEXT NOT NULL, video_content TEXT NOT NULL, hits INTEGER NOT NULL,
-  inputtime INTEGER NOT NULL, updatetime INTEGER NOT NULL);
+  thumb TEXT NOT NULL, thumb3 TEXT, thum2 TEXT NOT NULL, brand_id INTEGER, brand_name TEXT NOT NULL,
+  content TEXT NOT NULL, video_content TEXT, hits INTEGER NOT NULL,
+  inputtime INTEGER NOT NULL, updatetime INTEGER NOT NULL, age INTEGER);
 CREATE INDEX articles_cat ON articles (catid, updatetime DESC, id DESC);
 CREATE INDEX articles_brand ON articles (brand_id, updatetime DESC);
 CREATE TABLE visitor_messages (id INTEGER PRIMARY KEY, title TEXT NOT NULL, keywords TEXT NOT NULL,

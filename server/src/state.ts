@@ -7,6 +7,7 @@ import { seedDatabase } from './seed';
 import { DEMO_PASSWORD } from './seed/people';
 import { StaticFiles } from './static';
 import { VideoService } from './video';
+import { ClipStore } from './clips';
 import { AnswerCache } from './answercache';
 import { MODULES } from './api';
 
@@ -33,7 +34,7 @@ export class ServerState {
     this.db = opened.db;
     this.fresh = opened.fresh;
     this.dev = new DevState(settings.mode !== 'production');
-    this.video = new VideoService(this.db);
+    this.video = new VideoService(this.db, new ClipStore(settings.clipDir, settings.ffmpeg, settings.log));
     this.files = new StaticFiles(settings.staticDir);
   }
 
@@ -49,6 +50,8 @@ export class ServerState {
   /** Seeds a new database; an existing one keeps its state. */
   async init(): Promise<void> {
     if (this.fresh) seedDatabase(this.db, this.nowSeconds(), await demoPasswordHash(), this.settings.longList, this.testData);
+    // Made in the background: the first play request waits for them, nothing else does.
+    void this.video.clips.prepare();
   }
 
   /** Back to the demo data, with faults and in-memory notes cleared. */

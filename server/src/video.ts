@@ -1,31 +1,21 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CLIP_DIR } from './config';
+import { CLIP_RECIPES, CLIP_SECONDS, ClipStore } from './clips';
 import { DB, stmt } from './db';
 import { notFound, sendText } from './http';
 
 const VID = /^[A-Za-z0-9]{1,32}$/;
-const LINES = ['a', 'b', 'c'];
+const LINES = CLIP_RECIPES.map((r) => r.line);
+const CLIP_PATH = /^\/vod\/([a-z])\/([A-Za-z0-9]{1,32})\.p701\.1\.mp4$/;
 
-/** Stand-in for the video-info service and its play servers. */
+/** Stand-in for the video-info service and its play servers: one clip per play line. */
 export class VideoService {
   private readonly secret = crypto.randomBytes(16);
-  private clip: Buffer | null = null;
 
-  constructor(private readonly db: DB) {}
-
-  private clipBytes(): Buffer | null {
-    if (!this.clip) {
-      try {
-        this.clip = fs.readFileSync(path.join(CLIP_DIR, 'demo.webm'));
-      } catch {
-        return null;
-      }
-    }
-    return this.clip;
-  }
+  constructor(
+    private readonly db: DB,
+    readonly clips: ClipStore,
+  ) {}
 
   private vkey(vid: string): string {
     return crypto.createHmac('sha256', this.secret).update(vid).digest('hex').slice(0, 48).toUpperCase();
@@ -36,20 +26,20 @@ export class VideoService {
   }
 
   /** "QZOutputJson=" + JSON + ";", as the player-side code expects. */
-  info(base: string, vids: string): string {
+  async info(base: string, vids: string): Promise<string> {
     const vid = vids.trim();
     const item = VID.test(vid) ? this.known(vid) : undefined;
     if (!item) return 'QZOutputJson=' + JSON.stringify({ em: 61, exem: 0, msg: 'vid is wrong', s: 'f' }) + ';';
-    const size = this.clipBytes()?.length ?? 0;
+    const size = (await this.clips.clip(LINES[0]!))?.length ?? 0;
     const body = {
       s: 'o',
       dltype: 1,
       exem: 0,
-      preview: 2,
+      preview: CLIP_SECONDS,
       vl: {
         cnt: 1,
         vi: [{
-          vid, ti: item.title, td: '2.0', fs: size, fn: `${vid}.p701.1.webm`, fvkey: this.vkey(vid), br: 200, vw: 320, vh: 180,
+          vid, ti: item.title, td: CLIP_SECONDS.toFixed(1), fs: size, fn: `${vid}.p701.1.mp4`, fvkey: this.vkey(vid), br: 200, vw: 320, vh: 180,
           ul: { ui: LINES.map((l, i) => ({ url: `${base}/vod/${l}/`, vt: 200 + i, dtc: 0, dt: 2 })) },
         }],
       },
@@ -57,19 +47,19 @@ export class VideoService {
     return 'QZOutputJson=' + JSON.stringify(body) + ';';
   }
 
-  /** Serves /vod/<line>/<vid>.p701.1.webm?vkey=..., with byte ranges. */
-  serveClip(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams): void {
-    const m = /^\/vod\/([a-c])\/([A-Za-z0-9]{1,32})\.p701\.1\.webm$/.exec(pathname);
-    if (!m) return notFound(res);
+  /** Serves /vod/<line>/<vid>.p701.1.mp4?vkey=..., each line its own clip, with byte ranges. */
+  async serveClip(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams): Promise<void> {
+    const m = CLIP_PATH.exec(pathname);
+    if (!m || !LINES.includes(m[1]!)) return notFound(res);
     const vid = m[2]!;
     const given = Buffer.from(query.get('vkey') ?? '');
     const want = Buffer.from(this.vkey(vid));
     if (given.length !== want.length || !crypto.timingSafeEqual(given, want) || !this.known(vid)) {
       return sendText(res, 403, 'Forbidden');
     }
-    const clip = this.clipBytes();
+    const clip = await this.clips.clip(m[1]!);
     if (!clip) return notFound(res);
-    sendRanged(req, res, clip, 'video/webm');
+    sendRanged(req, res, clip, 'video/mp4');
   }
 }
 

@@ -9,7 +9,8 @@ before(async () => {
 after(() => h.close());
 
 const PROJECT_KEYS = ['id', 'catid', 'title', 'thumb', 'sqjm', 'catname', 'dcounts', 'touzi', 'jmprice'];
-const NEWS_KEYS = ['id', 'catid', 'title', 'description', 'thumb', 'thumb3', 'thum2', 'brand_name', 'updatetime', 'inputtime', 'hits', 'video_content'];
+// `thumb3` is left out of some records on purpose (the cards tell a missing key from "").
+const NEWS_KEYS = ['id', 'catid', 'title', 'description', 'thumb', 'thum2', 'brand_name', 'updatetime', 'inputtime', 'hits', 'video_content'];
 const CATEGORY_KEYS = ['catid', 'catname', 'hotimg', 'ztbanner'];
 
 function hasKeys(record: Record<string, unknown>, keys: string[], label: string) {
@@ -25,8 +26,8 @@ const LISTS: [string, [string, string | number][], string[], number?][] = [
   ['getArtical', [['module', 'content'], ['action', 'lists'], ['catid', 9], ['pagesize', 10], ['page', 1]], PROJECT_KEYS, 10],
   ['getHotBrands', [['module', 'toutiao'], ['pagesize', 5]], ['brand_title', 'description', 'catid', 'id', 'title', 'thumb'], 5],
   ['getNEWS', [['module', 'content'], ['action', 'lists'], ['catid', 10], ['pagesize', 10]], NEWS_KEYS, 10],
-  ['getMoreNewslis 32', [['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', 32], ['page', 2]], NEWS_KEYS, 5],
-  ['GetOpenStoreData 33', [['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', 33]], NEWS_KEYS, 10],
+  ['getMoreNewslis 32', [['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', 32], ['page', 2]], NEWS_KEYS, 10],
+  ['GetOpenStoreData 33', [['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', 33]], NEWS_KEYS, 4],
   ['getGuessYouLike 14', [['module', 'content'], ['action', 'lists'], ['pagesize', 6], ['page', 1], ['catid', 14]], PROJECT_KEYS, 6],
   ['getGuessYouLike 10', [['module', 'content'], ['action', 'lists'], ['pagesize', 6], ['page', 1], ['catid', 10]], NEWS_KEYS, 6],
   ['getChatHistory', [['key', KEY], ['module', 'content'], ['action', 'lists'], ['catid', 20], ['pagesize', 10]], ['id', 'title', 'keywords', 'hits'], 10],
@@ -120,13 +121,39 @@ describe('paging', () => {
     assert.deepEqual((await topic(25, 3)).data, []);
   });
 
-  it('article sections have 25+, 15 and 12 items', async () => {
-    const count = async (c: number) => (await h.api([['module', 'content'], ['action', 'lists'], ['pagesize', 50], ['catid', c]])).data;
-    assert.ok((await count(10)).length >= 25);
-    const guide = await count(32);
-    assert.equal(guide.length, 15);
-    assert.ok(guide.some((i: any) => i.video_content && i.title.includes('探店')));
-    assert.equal((await count(33)).length, 12);
+  it('article sections page as 10, 10 and 3; exactly 20; and 4 items', async () => {
+    const sizes = async (c: number) => {
+      const out: number[] = [];
+      for (let p = 1; p <= 3; p++) out.push((await h.api([['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', c], ['page', p]])).data.length);
+      return out;
+    };
+    assert.deepEqual(await sizes(10), [10, 10, 3]);
+    assert.deepEqual(await sizes(32), [10, 10, 0]);
+    assert.deepEqual(await sizes(33), [4, 0, 0]);
+  });
+
+  it('article records cover every card column case', async () => {
+    const all = async (c: number) => (await h.api([['module', 'content'], ['action', 'lists'], ['pagesize', 50], ['catid', c]])).data as any[];
+    const items = [...(await all(10)), ...(await all(32)), ...(await all(33))];
+    const guide = items.filter((i) => i.catid === 32);
+    assert.ok(guide.some((i) => i.video_content && i.thumb3 === ''), 'video without thumb3');
+    assert.ok(guide.some((i) => i.video_content && i.thumb3 !== '' && i.title.includes('探店')), 'video with thumb3');
+    assert.ok(guide.some((i) => i.video_content === '' && i.thum2 !== ''), 'article with three pictures');
+    assert.ok(guide.some((i) => i.video_content === '' && i.thumb3 === ''), 'article with one picture');
+    const handbook = items.filter((i) => i.catid === 33);
+    for (const n of [1, 2, 3]) assert.ok(handbook.some((i) => [i.thumb, i.thumb3, i.thum2].filter((p) => p !== '').length === n), `${n} pictures`);
+    assert.ok(items.some((i) => !('thumb3' in i)), 'no thumb3 key');
+    assert.ok(items.some((i) => i.video_content === null), 'null video_content');
+    assert.ok(items.some((i) => i.catid === 10 && i.thumb === ''), 'brand news without thumb');
+  });
+
+  it('article ages are the same at every answer, and 2.2 asks page 2', async () => {
+    const first = async () => (await h.api([['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', 32]])).data as any[];
+    const ages = (list: any[]) => list.slice(0, 5).map((i) => Math.round((Date.now() - new Date(i.updatetime.replace(' ', 'T')).getTime()) / 1000));
+    const a = ages(await first());
+    for (const [age, want] of a.map((x, i) => [x, [30, 90, 7200, 90000, 864000][i]!])) assert.ok(Math.abs(age! - want!) <= 2, `${age} vs ${want}`);
+    const p = (v: string) => h.api([['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', 32], ['page', v]]);
+    assert.deepEqual((await p('2.2')).data.map((i: any) => i.id), (await p('2')).data.map((i: any) => i.id));
   });
 });
 

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Harness, start } from './helpers';
 
@@ -36,23 +39,55 @@ describe('video-info service', () => {
     }
   });
 
-  it('clips are served with byte ranges and need the key', async () => {
-    const [url] = candidates(await info('brv2026a003'));
-    const full = await fetch(url!);
-    assert.equal(full.status, 200);
-    assert.equal(full.headers.get('accept-ranges'), 'bytes');
-    assert.equal(full.headers.get('content-type'), 'video/webm');
-    const bytes = Buffer.from(await full.arrayBuffer());
-    assert.ok(bytes.length > 1000 && bytes.length < 200 * 1024);
-    assert.deepEqual([...bytes.subarray(0, 4)], [0x1a, 0x45, 0xdf, 0xa3]); // EBML header
-    const part = await fetch(url!, { headers: { Range: 'bytes=100-199' } });
+  it('each play line serves its own mp4 clip with byte ranges, and needs the key', async () => {
+    const urls = candidates(await info('brv2026a003'));
+    const clips: Buffer[] = [];
+    for (const url of urls) {
+      const full = await fetch(url);
+      assert.equal(full.status, 200);
+      assert.equal(full.headers.get('accept-ranges'), 'bytes');
+      assert.equal(full.headers.get('content-type'), 'video/mp4');
+      const bytes = Buffer.from(await full.arrayBuffer());
+      assert.ok(bytes.length > 1000 && bytes.length < 300 * 1024, String(bytes.length));
+      assert.equal(bytes.subarray(4, 8).toString('latin1'), 'ftyp');
+      // The index comes first, so playing can start from the first range.
+      assert.ok(bytes.indexOf('moov') < bytes.indexOf('mdat'));
+      clips.push(bytes);
+    }
+    assert.equal(new Set(clips.map((c) => c.toString('base64'))).size, 3);
+
+    const url = urls[1]!;
+    const bytes = clips[1]!;
+    const part = await fetch(url, { headers: { Range: 'bytes=100-199' } });
     assert.equal(part.status, 206);
     assert.equal(part.headers.get('content-range'), `bytes 100-199/${bytes.length}`);
+    assert.equal(part.headers.get('content-length'), '100');
     assert.deepEqual(Buffer.from(await part.arrayBuffer()), bytes.subarray(100, 200));
-    const tail = await fetch(url!, { headers: { Range: 'bytes=-10' } });
+    const open = await fetch(url, { headers: { Range: 'bytes=0-' } });
+    assert.equal(open.status, 206);
+    assert.equal(open.headers.get('content-range'), `bytes 0-${bytes.length - 1}/${bytes.length}`);
+    const tail = await fetch(url, { headers: { Range: 'bytes=-10' } });
     assert.deepEqual(Buffer.from(await tail.arrayBuffer()), bytes.subarray(bytes.length - 10));
-    assert.equal((await fetch(url!, { headers: { Range: `bytes=${bytes.length}-` } })).status, 416);
-    assert.equal((await fetch(url!.replace(/vkey=.*/, 'vkey=WRONG'))).status, 403);
+    assert.equal((await fetch(url, { headers: { Range: `bytes=${bytes.length}-` } })).status, 416);
+    assert.equal((await fetch(url.replace(/vkey=.*/, 'vkey=WRONG'))).status, 403);
+    assert.equal((await fetch(url.replace('/vod/b/', '/vod/z/'))).status, 404);
+  });
+});
+
+describe('video clips without an encoder', () => {
+  it('the service still answers; the play lines answer 404 and the server says why', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelloma-clips-'));
+    const bare = await start({ ffmpeg: path.join(dir, 'no-ffmpeg'), clipDir: dir });
+    try {
+      const text = await (await bare.get('/getinfo?&platform=101001&charge=0&otype=json&defn=shd&vids=brv2026a001')).text();
+      const urls = candidates(text);
+      assert.equal(urls.length, 3);
+      assert.equal((await fetch(urls[0]!)).status, 404);
+      assert.ok(bare.lines.some((l) => l.includes('install ffmpeg')));
+    } finally {
+      await bare.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -97,6 +97,9 @@ export class WebVideoPlayer implements NativeVideoPlayerApi {
         if (done) return;
         done = true;
         video.pause?.();
+        // Lets the browser drop the download and the decoder.
+        video.removeAttribute('src');
+        video.load?.();
         layer.remove();
         if (doc.fullscreenElement) attempt(() => doc.exitFullscreen?.());
         attempt(() => orientation?.unlock?.());

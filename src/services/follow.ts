@@ -21,6 +21,8 @@ export interface FollowHost {
   alert(text: string): void;
   confirm(): void;
   onerror(): void;
+  /** The follow state is known: at once for a visitor, on the answer for a user. */
+  checked?(): void;
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
@@ -46,12 +48,14 @@ export class FollowToggle {
     const userId = await this.service.storedUserId();
     if (!hasValue(userId)) {
       this.isFavorite.set(false);
+      this.host.checked?.();
       return;
     }
     this.userId = userId;
     this.service.request('show', item, userId).subscribe({
       next: (answer) => {
         if (answer?.data === FOLLOWED) this.isFavorite.set(true);
+        this.host.checked?.();
       },
       error: () => this.host.onerror(),
     });

@@ -25,12 +25,19 @@ export interface LeadHost {
 
 const absent = (v: unknown) => v === undefined || v === null;
 
+/** The phone's checks: never typed in, then the pattern (a field emptied again fails the pattern). */
+export function checkPhone(tel: string | null | undefined): string | null {
+  if (absent(tel)) return '电话不能为空';
+  if (!LEAD_PHONE.test(String(tel))) return '电话号码格式不正确';
+  return null;
+}
+
 /** The first failing check's text, or null when the lead may be sent. Blanks-only texts pass. */
 export function checkLead(fields: LeadFields): string | null {
   const { name, tel, content } = fields;
   if (absent(name) || name === '') return '名字不能为空';
-  if (absent(tel)) return '电话不能为空';
-  if (!LEAD_PHONE.test(String(tel))) return '电话号码格式不正确';
+  const phone = checkPhone(tel);
+  if (phone !== null) return phone;
   if (absent(content) || content === '') return '内容不能为空';
   return null;
 }
@@ -46,11 +53,11 @@ export class LeadFormService {
   private readonly rest = inject(RestProvider);
 
   /**
-   * Checks the fields in order and sends them as a lead about `xiangmu` when they pass.
+   * Checks the fields in order (the article page checks the phone only) and sends them as a lead about `xiangmu` when they pass.
    * Returns false when a check failed (its text is shown and nothing is sent).
    */
-  submit(xiangmu: unknown, fields: LeadFields, host: LeadHost): boolean {
-    const failure = checkLead(fields);
+  submit(xiangmu: unknown, fields: LeadFields, host: LeadHost, check: (f: LeadFields) => string | null = checkLead): boolean {
+    const failure = check(fields);
     if (failure !== null) {
       host.alert(failure);
       return false;

@@ -16,6 +16,11 @@ export function brandShowLink(catId: unknown, id: unknown): string {
   return sharePageLink('/brandshow.html', 'catid=' + piece(catId) + '&id=' + piece(id));
 }
 
+/** The share link of an article; the page takes every article under category 10. */
+export function newsShowLink(id: unknown): string {
+  return sharePageLink('/newshow.html', 'catid=10&id=' + piece(id));
+}
+
 /** Sharing a web page to WeChat, the same way from every page that shares. */
 @Injectable({ providedIn: 'root' })
 export class ShareService {

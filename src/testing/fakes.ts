@@ -45,6 +45,13 @@ export class FakeRest {
     settle(this.of(op), { error, data });
   }
 
+  /** Answers with a body that is not an envelope (the video-info text). */
+  answerRaw(op: string, body: unknown): void {
+    const call = this.of(op);
+    call.answer.next(body as AnswerEnvelope);
+    call.answer.complete();
+  }
+
   fail(op: string): void {
     this.of(op).answer.error({ status: 500 });
   }
@@ -104,3 +111,27 @@ export const TEST_SETTINGS: AppSettings = {
 
 /** Resolves once a frame has been painted and the work put off until then has run. */
 export const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
+
+export interface OverlayOpts {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons?: ({ text: string; role?: string; handler?: () => void } | string)[];
+}
+
+/** A controller whose overlays record their options and whether they are on show. */
+export function fakeCtrl() {
+  const made: { opts: OverlayOpts; presented: boolean; dismissed: boolean }[] = [];
+  const ctrl = {
+    create: async (opts: OverlayOpts) => {
+      const o = { opts, presented: false, dismissed: false };
+      made.push(o);
+      return {
+        present: async () => void (o.presented = true),
+        dismiss: async () => ((o.dismissed = true), true),
+        onDidDismiss: () => new Promise(() => {}),
+      };
+    },
+  };
+  return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed) };
+}

@@ -1,5 +1,5 @@
 import { stmt } from '../db';
-import { ApiContext, Answer, ok, refuse } from './context';
+import { ApiContext, Answer, live, ok, refuse } from './context';
 import { categoryOrRefuse, likeTerm, offset, PAGESIZE_MAX, topicProjects } from './catalog';
 import {
   ARTICLE_LIST_COLUMNS, ArticleRowDb, categoryItem, newsDetail, newsItem,
@@ -44,7 +44,7 @@ function lists(ctx: ApiContext): Answer {
       } else {
         rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
       }
-      return ok((rows as ArticleRowDb[]).map((r) => newsItem(base, r)));
+      return live((rows as ArticleRowDb[]).map((r) => newsItem(base, r, ctx.now)));
     }
     case 'message': {
       const rows = stmt(db, `SELECT ${VISITOR_COLUMNS} FROM visitor_messages ORDER BY listorder, id LIMIT ? OFFSET ?`).all(pagesize, skip) as VisitorMessageRowDb[];
@@ -68,7 +68,7 @@ function show(ctx: ApiContext): Answer {
     }
     case 'article': {
       const r = stmt(db, 'SELECT * FROM articles WHERE id = ?').get(id) as ArticleRowDb | undefined;
-      return r ? ok(newsDetail(base, r)) : refuse('内容不存在');
+      return r ? live(newsDetail(base, r, ctx.now)) : refuse('内容不存在');
     }
     case 'message': {
       const r = stmt(db, `SELECT ${VISITOR_COLUMNS} FROM visitor_messages WHERE id = ?`).get(id) as VisitorMessageRowDb | undefined;

@@ -7,6 +7,8 @@ export interface Answer {
   error: number | string;
   data: unknown;
   other?: unknown;
+  /** Dated at answer time (article ages): never kept in the answer cache. Not sent. */
+  live?: boolean;
 }
 
 export interface ApiContext {
@@ -25,4 +27,6 @@ export interface ApiContext {
 export type ModuleHandler = (ctx: ApiContext) => Answer | Promise<Answer>;
 
 export const ok = (data: unknown): Answer => ({ error: 0, data });
+/** An answer whose times are computed now, so it is never served from the cache. */
+export const live = (data: unknown): Answer => ({ error: 0, data, live: true });
 export const refuse = (message: string): Answer => ({ error: 1, data: message });

@@ -65,12 +65,15 @@ export class Params {
     return INT.test(v) ? Number(v) : undefined;
   }
 
-  /** A page number: 0 and 1 are the first page; a fraction rounds up (2.2 asks page 3). */
+  /**
+   * A page number: 0 and 1 are the first page; a fraction is cut to its whole part, so the
+   * article lists' unrounded 2.2 asks page 2.
+   */
   page(name = 'page'): number {
     const v = this.raw(name).trim();
     if (v === '') return 1;
     if (!/^\d{1,6}(\.\d{1,6})?$/.test(v)) throw new Refusal('参数错误');
-    return Math.max(1, Math.ceil(Number(v)));
+    return Math.max(1, Math.floor(Number(v)));
   }
 
   phone(name: string, missing = '请输入手机号'): string {

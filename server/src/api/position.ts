@@ -1,5 +1,5 @@
 import { stmt } from '../db';
-import { ApiContext, Answer, ok, refuse } from './context';
+import { ApiContext, Answer, live, ok, refuse } from './context';
 import { PAGESIZE_MAX } from './catalog';
 import { ARTICLE_LIST_COLUMNS, ArticleRowDb, newsItem, PROJECT_LIST_COLUMNS, projectItem, ProjectRowDb } from './records';
 
@@ -16,7 +16,7 @@ export function position(ctx: ApiContext): Answer {
   if (posid === 26) {
     const rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM positions x JOIN articles a ON a.id = x.item
       WHERE x.posid = 26 ORDER BY x.listorder LIMIT ?`).all(pagesize) as ArticleRowDb[];
-    return ok(rows.map((r) => newsItem(base, r)));
+    return live(rows.map((r) => newsItem(base, r, ctx.now)));
   }
   return refuse('推荐位不存在');
 }

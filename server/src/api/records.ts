@@ -86,28 +86,33 @@ export interface ArticleRowDb {
   title: string;
   description: string;
   thumb: string;
-  thumb3: string;
+  /** NULL: the key is not sent. */
+  thumb3: string | null;
   thum2: string;
   brand_id: number | null;
   brand_name: string;
   content?: string;
-  video_content: string;
+  /** NULL is sent as null. */
+  video_content: string | null;
   hits: number;
   inputtime: number;
   updatetime: number;
+  /** Seeded records: the age of the last change, so it is as old at every answer. */
+  age?: number | null;
 }
 
 export const ARTICLE_LIST_COLUMNS =
-  'a.id, a.catid, a.title, a.description, a.thumb, a.thumb3, a.thum2, a.brand_id, a.brand_name, a.video_content, a.hits, a.inputtime, a.updatetime';
+  'a.id, a.catid, a.title, a.description, a.thumb, a.thumb3, a.thum2, a.brand_id, a.brand_name, a.video_content, a.hits, a.inputtime, a.updatetime, a.age';
 
-export function newsItem(base: string, r: ArticleRowDb) {
+/** One article as listed; `now` (seconds) dates the seeded records at answer time. */
+export function newsItem(base: string, r: ArticleRowDb, now: number) {
   return {
     id: r.id,
     catid: r.catid,
     title: r.title,
     description: fill(base, r.description),
     thumb: abs(base, r.thumb),
-    thumb3: abs(base, r.thumb3),
+    ...(r.thumb3 === null ? {} : { thumb3: abs(base, r.thumb3) }),
     thum2: abs(base, r.thum2),
     brand_id: r.brand_id ?? 0,
     brand_name: r.brand_name,
@@ -115,12 +120,12 @@ export function newsItem(base: string, r: ArticleRowDb) {
     hits: r.hits,
     url: `${base}/newshow.html?catid=10&id=${r.id}`,
     inputtime: dateOnly(r.inputtime),
-    updatetime: dateTime(r.updatetime),
+    updatetime: dateTime(r.age === undefined || r.age === null ? r.updatetime : now - r.age),
   };
 }
 
-export function newsDetail(base: string, r: ArticleRowDb) {
-  return { ...newsItem(base, r), content: fill(base, r.content ?? '') };
+export function newsDetail(base: string, r: ArticleRowDb, now: number) {
+  return { ...newsItem(base, r, now), content: fill(base, r.content ?? '') };
 }
 
 export interface VisitorMessageRowDb {

@@ -62,14 +62,15 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string, long
 
     const insArticle = db.prepare(
       `INSERT INTO articles (id, catid, title, description, thumb, thumb3, thum2, brand_id, brand_name, content,
-        video_content, hits, inputtime, updatetime) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
+        video_content, hits, inputtime, updatetime, age) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
     );
     const videoIds = new Map<string, number>();
     for (const a of articles()) {
       const pic = (n: number) => (a.pictures >= n ? `/uploadfile/news/a${a.id}-${n}.png` : '');
       const updated = now - a.age;
-      insArticle.run(a.id, a.catid, a.title, a.summary, pic(1), pic(2), pic(3), a.brand ? pid(a.brand) : null,
-        a.brandName, articleContent(a), a.video ?? '', a.hits, updated - 2 * DAY, updated);
+      insArticle.run(a.id, a.catid, a.title, a.summary, a.noThumb ? '' : pic(1), a.noThumb3Key ? null : pic(2), pic(3),
+        a.brand ? pid(a.brand) : null, a.brandName, articleContent(a), a.nullVideo ? null : a.video ?? '', a.hits,
+        updated - 2 * DAY, updated, a.age);
       if (a.video) videoIds.set(a.video, a.id);
     }
     RECOMMENDED_VIDEOS.forEach((v, i) => insPos.run(26, videoIds.get(v)!, i));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { search } from 'ionicons/icons';
 import { maskIcon } from '../mask-icon';
 
@@ -13,4 +13,5 @@ const SEARCH_ICON = maskIcon(search);
 })
 export class SearchbarComponent {
   readonly icon = SEARCH_ICON;
+  readonly text = input('搜索更多精彩内容');
 }

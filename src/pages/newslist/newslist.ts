@@ -1,15 +1,54 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NewsList } from '../../components/news-list/news-list';
+import { AppNav } from '../../services/app-nav';
+import { BasePage } from '../../services/base-page';
+import { articleTarget } from '../../services/news-open';
+import { NewsPager, ScrollControl, roundedNextPage } from '../../services/news-pager';
+import { NewsItem } from '../../services/records-news';
+import { RestProvider } from '../../services/rest';
 
-// Placeholder until this page is built.
+export const BRAND_NEWS = 10;
+
+/** "品牌资讯": the brand-news articles, ten a page; every item opens as an article. */
 @Component({
   selector: 'page-newslist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonContent, NewsList],
+  templateUrl: './newslist.html',
+  styleUrl: './newslist.scss',
 })
-export class NewslistPage {}
+export class NewslistPage extends BasePage implements OnInit {
+  private readonly rest = inject(RestProvider);
+  private readonly appNav = inject(AppNav);
+
+  readonly pager = new NewsPager({
+    first: () => this.rest.getNEWS(),
+    next: (page) => this.rest.getMoreNewslis(BRAND_NEWS, page),
+    nextPage: roundedNextPage,
+  });
+
+  get newslist(): NewsItem[] {
+    return this.pager.items();
+  }
+
+  get show10(): boolean {
+    return this.pager.ended();
+  }
+
+  ngOnInit(): void {
+    this.getNewList();
+  }
+
+  getNewList(): void {
+    this.pager.loadFirst();
+  }
+
+  doInfinite(scroll: ScrollControl): void {
+    this.pager.more(scroll);
+  }
+
+  /** Onto the root stack, above both tab bars. */
+  gotoSingleNews(item: NewsItem): void {
+    this.appNav.rootPush(...articleTarget(item)).catch((err) => console.error(err));
+  }
+}

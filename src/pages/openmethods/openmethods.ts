@@ -1,15 +1,24 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NewsList } from '../../components/news-list/news-list';
+import { NewsItem } from '../../services/records-news';
+import { ChannelPage } from '../openstor/channel-page';
 
-// Placeholder until this page is built.
+/** "创业宝典": the start-up handbook. */
 @Component({
   selector: 'page-openmethods',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonContent, NewsList],
+  templateUrl: './openmethods.html',
+  styleUrl: '../newslist/newslist.scss',
 })
-export class OpenmethodsPage {}
+export class OpenmethodsPage extends ChannelPage {
+  protected readonly category = 33;
+
+  get OpenSecret(): NewsItem[] {
+    return this.pager.items();
+  }
+
+  get show33(): boolean {
+    return this.pager.ended();
+  }
+}

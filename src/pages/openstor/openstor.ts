@@ -1,15 +1,24 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NewsList } from '../../components/news-list/news-list';
+import { NewsItem } from '../../services/records-news';
+import { ChannelPage } from './channel-page';
 
-// Placeholder until this page is built.
+/** "开店指南": store-opening guides, articles and videos. */
 @Component({
   selector: 'page-openstor',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonContent, NewsList],
+  templateUrl: './openstor.html',
+  styleUrl: '../newslist/newslist.scss',
 })
-export class OpenstorPage {}
+export class OpenstorPage extends ChannelPage {
+  protected readonly category = 32;
+
+  get OpenStoreData(): NewsItem[] {
+    return this.pager.items();
+  }
+
+  get show32(): boolean {
+    return this.pager.ended();
+  }
+}

@@ -17,35 +17,10 @@ import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { SingleproductPage } from './singleproduct';
 import { VisitorMessage, compareBy, likeLabel, splitMessages } from './visitor-messages';
-import { FakeRest, flush, TEST_SETTINGS } from '../../testing/fakes';
+import { FakeRest, fakeCtrl, flush, TEST_SETTINGS } from '../../testing/fakes';
 
 const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 
-
-
-interface OverlayOpts {
-  header?: string;
-  subHeader?: string;
-  message?: string;
-  buttons?: ({ text: string; role?: string; handler?: () => void } | string)[];
-}
-
-/** A controller whose overlays record their options and whether they are on show. */
-function fakeCtrl() {
-  const made: { opts: OverlayOpts; presented: boolean; dismissed: boolean }[] = [];
-  const ctrl = {
-    create: async (opts: OverlayOpts) => {
-      const o = { opts, presented: false, dismissed: false };
-      made.push(o);
-      return {
-        present: async () => void (o.presented = true),
-        dismiss: async () => ((o.dismissed = true), true),
-        onDidDismiss: () => new Promise(() => {}),
-      };
-    },
-  };
-  return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed) };
-}
 
 
 // Registered icons draw without asking the network.
@@ -429,7 +404,7 @@ describe('SingleproductPage', () => {
     buttons[1]!.handler!();
     buttons[3]!.handler!();
     await flush();
-    expect(nav.push.mock.calls).toEqual([['MyfavoritePage', undefined], ['QuestionPage', undefined]]);
+    expect(nav.push.mock.calls).toEqual([['MyfavoritePage'], ['QuestionPage']]);
 
     buttons[2]!.handler!();
     await flush();

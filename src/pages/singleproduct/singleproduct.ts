@@ -1,5 +1,4 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -10,7 +9,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,15 +21,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavParams } from '../../services/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { DetailFooter } from '../../components/detail-footer/detail-footer';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { AppSlider } from '../../components/slider/slider';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { WechatScene } from '../../platform/wechat';
 import { AnswerEnvelope, isRecord, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
 import { BasePage } from '../../services/base-page';
 import { CustomerChatService } from '../../services/customer-chat';
+import { DetailMenu } from '../../services/detail-menu';
 import { estimateTotal } from '../../services/estimate';
 import { AppEvents } from '../../services/events';
 import { FollowItem, FollowService } from '../../services/follow';
@@ -51,7 +50,6 @@ const GUESS_CATEGORY = 14;
 /** The visitor messages' category, sent with a like. */
 const MESSAGE_CATEGORY = 20;
 const NEWS_TAB = 2;
-const HOME_TAB = 0;
 
 type Picture = { url: string };
 
@@ -74,7 +72,7 @@ const query = (v: unknown): QueryValue => (v === undefined || v === null || type
     IonTitle,
     IonIcon,
     IonContent,
-    IonFooter,
+    DetailFooter,
     IonList,
     IonItem,
     IonBadge,
@@ -96,8 +94,6 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(PageNav);
   private readonly navParams = inject(NavParams);
   private readonly rest = inject(RestProvider);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly storage = inject(KeyValueStore);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
@@ -107,6 +103,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly leadForm = inject(LeadFormService);
   private readonly shareService = inject(ShareService);
+  private readonly menu = inject(DetailMenu);
 
   Id?: Scalar;
   catId?: Scalar;
@@ -268,7 +265,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   }
 
   goToHome(): void {
-    this.popToRootThenTab(HOME_TAB);
+    this.menu.goHome(this.navCtrl);
   }
 
   compare(name: string): (a: object, b: object) => number {
@@ -316,17 +313,8 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
     this.go('SinglenewsPage', { item });
   }
 
-  async presentActionTips(): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
-      buttons: [
-        { text: '首页', handler: () => this.goToHome() },
-        { text: '我的关注', handler: () => void this.ifLoggedIn('MyfavoritePage') },
-        { text: '分享微信', handler: () => void this.shareService.chooseScene((scene) => void this.share(scene)) },
-        { text: '项目认领', handler: () => void this.ifLoggedIn('QuestionPage') },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  presentActionTips(): Promise<void> {
+    return this.menu.open({ nav: this.navCtrl, share: (scene) => this.share(scene), confirm: () => this.confirm() });
   }
 
   share(kind: WechatScene): Promise<boolean> {
@@ -366,17 +354,6 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   /** Follow requests carry the record's own title. */
   private followed(): FollowItem {
     return { catid: this.catId, id: this.Id, title: query(this.pageData().title) };
-  }
-
-  private async ifLoggedIn(page: PageRef): Promise<void> {
-    let userId: unknown = null;
-    try {
-      userId = await this.storage.get(StoreKeys.UserId);
-    } catch {
-      userId = null;
-    }
-    if (hasValue(userId)) this.go(page);
-    else this.confirm();
   }
 
   private popToRootThenTab(index: number): void {

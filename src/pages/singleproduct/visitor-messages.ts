@@ -1,5 +1,5 @@
 import { records } from '../../services/answer';
-import { Scalar } from '../../services/records';
+import { Scalar, asCount } from '../../services/records';
 
 /** One of the site's visitor messages (category 20), the same list on every project page. */
 export interface VisitorMessage {
@@ -19,11 +19,7 @@ export const MESSAGE_PAGE = 10;
 export const HOT_LIKES = 500;
 export const MAX_SHOWN_LIKES = 999;
 
-/** A value compared or counted as a number; anything unreadable is 0. */
-export function asCount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
+export { asCount };
 
 /** Larger values of `name` first, compared as numbers. */
 export function compareBy(name: string): (a: object, b: object) => number {

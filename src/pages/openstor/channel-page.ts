@@ -1,0 +1,50 @@
+import { Directive, OnInit, inject } from '@angular/core';
+import { AppNav } from '../../services/app-nav';
+import { articleTarget, isVideoItem, videoTarget } from '../../services/news-open';
+import { NewsPager, ScrollControl, unroundedNextPage } from '../../services/news-pager';
+import { NewsItem } from '../../services/records-news';
+import { RestProvider } from '../../services/rest';
+
+/**
+ * The guide and handbook channels of the news tab: articles and videos of one category, ten a
+ * page, the next page number unrounded; a tap opens by the open rule, above both tab bars.
+ */
+@Directive()
+export abstract class ChannelPage implements OnInit {
+  private readonly rest = inject(RestProvider);
+  private readonly appNav = inject(AppNav);
+  protected abstract readonly category: 32 | 33;
+  private asked?: number;
+
+  readonly pager = new NewsPager({
+    first: () => this.rest.GetOpenStoreData(this.asked),
+    next: (page) => this.rest.getMoreNewslis(this.asked, page),
+    nextPage: unroundedNextPage,
+  });
+
+  ngOnInit(): void {
+    this.getNewList(this.category);
+  }
+
+  getNewList(catid: number): void {
+    this.asked = catid;
+    this.pager.loadFirst();
+  }
+
+  doInfinite(scroll: ScrollControl): void {
+    this.pager.more(scroll);
+  }
+
+  gotoSingleNews(item: NewsItem): void {
+    this.appNav.rootPush(...articleTarget(item)).catch((err) => console.error(err));
+  }
+
+  gotoSingleVideo(item: NewsItem): void {
+    this.appNav.rootPush(...videoTarget(item)).catch((err) => console.error(err));
+  }
+
+  gotosingpage(item: NewsItem): void {
+    if (isVideoItem(item)) this.gotoSingleVideo(item);
+    else this.gotoSingleNews(item);
+  }
+}

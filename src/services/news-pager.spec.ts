@@ -1,0 +1,93 @@
+import { FakeRest } from '../testing/fakes';
+import { NewsPager, ScrollControl, roundedNextPage, unroundedNextPage } from './news-pager';
+import { RestProvider } from './rest';
+
+const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, catid: 10, title: `t${from + i}` }));
+
+function scroll() {
+  const s = { complete: vi.fn(() => undefined), disabled: false };
+  return s satisfies ScrollControl;
+}
+
+function pager(nextPage = roundedNextPage) {
+  const rest = new FakeRest('getNEWS', 'getMoreNewslis');
+  const r = rest as unknown as RestProvider;
+  const p = new NewsPager({ first: () => r.getNEWS(), next: (page) => r.getMoreNewslis(10, page), nextPage });
+  return { rest, p };
+}
+
+describe('page-number rules', () => {
+  it.each([
+    [10, 2, 2],
+    [20, 3, 3],
+    [12, 3, 2.2],
+    [15, 3, 2.5],
+    [23, 4, 3.3],
+  ])('with %i items loaded: rounded %s, unrounded %s', (loaded, rounded, unrounded) => {
+    expect(roundedNextPage(loaded)).toBe(rounded);
+    expect(unroundedNextPage(loaded)).toBeCloseTo(unrounded, 10);
+  });
+});
+
+describe('NewsPager', () => {
+  it('pages 10, 10, 3: the short page ends the list and switches the scroller off', () => {
+    const { rest, p } = pager();
+    p.loadFirst();
+    rest.answer('getNEWS', items(10));
+    const s = scroll();
+    p.more(s);
+    expect(rest.of('getMoreNewslis').args).toEqual([10, 2]);
+    rest.answer('getMoreNewslis', items(10, 11));
+    expect([p.items().length, p.ended(), s.disabled]).toEqual([20, false, false]);
+    p.more(s);
+    expect(rest.of('getMoreNewslis').args).toEqual([10, 3]);
+    rest.answer('getMoreNewslis', items(3, 21));
+    expect([p.items().length, p.ended(), s.disabled, p.off()]).toEqual([23, true, true, true]);
+  });
+
+  it('a first page under 10 switches the scroller off at the first scroll, without a request or the footer', () => {
+    const { rest, p } = pager();
+    p.loadFirst();
+    rest.answer('getNEWS', items(4));
+    const s = scroll();
+    p.more(s);
+    expect(rest.ops()).toEqual(['getNEWS']);
+    expect([s.disabled, p.ended()]).toEqual([true, false]);
+  });
+
+  it('a refused page switches the scroller off; a new scroller is armed again', () => {
+    const { rest, p } = pager(unroundedNextPage);
+    p.loadFirst();
+    rest.answer('getNEWS', items(12));
+    p.more(scroll(), true);
+    expect([p.off(), rest.ops()]).toEqual([true, ['getNEWS']]);
+    p.newScroller();
+    p.more(scroll());
+    expect(rest.of('getMoreNewslis').args).toEqual([10, 2.2]);
+  });
+
+  it('a failed next page ends loading, keeps the list and rests until the reader scrolls again', () => {
+    const { rest, p } = pager();
+    p.loadFirst();
+    rest.answer('getNEWS', items(10));
+    const s = scroll();
+    p.more(s);
+    rest.fail('getMoreNewslis');
+    expect([p.items().length, p.resting(), p.ended(), s.complete.mock.calls.length]).toEqual([10, true, false, 1]);
+    p.more(s);
+    expect(rest.ops()).toEqual(['getNEWS', 'getMoreNewslis']);
+    p.rearm();
+    p.more(s);
+    expect(rest.ops()).toEqual(['getNEWS', 'getMoreNewslis', 'getMoreNewslis']);
+  });
+
+  it('a failed or malformed first page leaves the list empty and still reports done', () => {
+    const { rest, p } = pager();
+    const done = vi.fn();
+    p.loadFirst(done);
+    rest.fail('getNEWS');
+    p.loadFirst(done);
+    rest.answer('getNEWS', '参数错误', 1);
+    expect([p.items(), done.mock.calls.length]).toEqual([[], 2]);
+  });
+});
