@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../services/nav-params';
 import { registerAppIcons } from '../../app/icons';
 import { Config } from '../../assets/config';
 import { NativeVideoPlayerService } from '../../platform/video-player';
