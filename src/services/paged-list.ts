@@ -2,8 +2,7 @@
 export interface NextPageControl {
   complete(): unknown;
   disabled: boolean;
-  /** The distance from the end at which the control fires, "100px" or "10%". */
-  threshold?: string;
+  /** The element's own; the rule listens on the content around it. */
   closest?(selector: string): Element | null;
 }
 
