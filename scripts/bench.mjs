@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import crypto from 'node:crypto';
 import { chromium } from 'playwright-core';
 import autocannon from 'autocannon';
 import { buildApp } from './build.mjs';
@@ -554,6 +555,56 @@ async function memory(base) {
   };
 }
 
+// ---------------------------------------------------------------- login
+// From the tap on "登录" in the login modal (opened from the "我" tab) until the account tab is
+// shown with the modal gone and its masked user line on screen. The stand-in checks the
+// password with its slow hash; that hash, timed alone here with the stand-in's cost settings,
+// is given with its share of the whole.
+const USER_LINE_SHOWN = [
+  ['userLine', `() => !document.querySelector('ion-modal') && /\\*{4}/.test(document.querySelector('page-more .user-name')?.textContent ?? '')`],
+  ['shown', `() => (${SHOWN})('page-more') && (${PICTURES_IN_VIEW})('page-more')`],
+];
+
+function standInHashMs() {
+  const salt = crypto.randomBytes(16);
+  const xs = [];
+  for (let i = 0; i < 7; i++) {
+    const t = performance.now();
+    crypto.scryptSync('demo1234', salt, 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    xs.push(performance.now() - t);
+  }
+  return stats(xs);
+}
+
+async function login(base) {
+  const user = { mobile: '13800000001', password: 'demo1234' };
+  const runs = await measured('login', RUNS, async () => {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await page.locator('page-more .login-or-not').click();
+    const form = page.locator('ion-modal page-login');
+    await form.locator('ion-input.mobile input').fill(user.mobile);
+    await form.locator('ion-input.password input').fill(user.password);
+    await page.waitForTimeout(300);
+    await markNextTap(page);
+    await form.locator('.login-button').click();
+    const at = await paintedWhen(page, USER_LINE_SHOWN);
+    const total = at.shown - (await page.evaluate(() => window.__tap));
+    // The login request's wait for its answer (the server's work, the hash included).
+    const wait = await page.evaluate(() => {
+      const e = performance.getEntriesByType('resource').find((r) => r.name.includes('action=login'));
+      return e ? e.responseStart - e.requestStart : NaN;
+    });
+    await ctx.close();
+    return { total, wait };
+  });
+  const total = runs.map((x) => x.total);
+  const wait = runs.map((x) => x.wait);
+  const hash = standInHashMs();
+  results.login = { tapToUserShownMs: stats(total), loginRequestWaitMs: stats(wait), standInHashMs: hash, hashShareOfTotal: hash.median / median(total) };
+}
+
 // ---------------------------------------------------------------- 7. video page
 const VIDEO_CYCLES = 30;
 
@@ -778,6 +829,7 @@ try {
   if (want('list')) await longList(server.url);
   if (want('news')) await newsTab(server.url);
   if (want('memory')) await memory(server.url);
+  if (want('login')) await login(server.url);
   if (want('video')) await videoPage(server.url);
   await browser.close();
   results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop(), before: loadBefore, after: load() };
@@ -845,6 +897,11 @@ if (r.memory) {
   rows.push(['  of 1 to 50: compiled code', fmt(mb(r.memory.snapshotCodeGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: browser objects', fmt(mb(r.memory.snapshotBrowserObjectGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: script objects', fmt(mb(r.memory.snapshotScriptObjectGrowthBytes), 'MB'), '']);
+}
+if (r.login) {
+  rows.push(['tap "登录" → "我" shows the user', fmt(r.login.tapToUserShownMs), '']);
+  rows.push(['  login request waiting for its answer', fmt(r.login.loginRequestWaitMs), '']);
+  rows.push(['  stand-in password hash alone', `${fmt(r.login.standInHashMs)}, ${(r.login.hashShareOfTotal * 100).toFixed(0)}% of the whole`, '']);
 }
 if (r.videoPage) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });

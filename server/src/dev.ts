@@ -6,6 +6,8 @@ import { parseFault } from './faults';
 import { couponsOf } from './api/coupon';
 import { personalMessages } from './api/mymessage';
 import { PHONE } from './api/params';
+import { fill } from './api/records';
+import { TOPIC_TEXTS } from './seed/topics';
 import { makeHostile } from './hostile';
 
 /**
@@ -51,6 +53,9 @@ export async function serveDev(req: IncomingMessage, res: ServerResponse, pathna
       const note = s.dev.sms.get(m);
       return note ? sendJson(res, 200, note) : sendJson(res, 404, { error: 'no code sent to this number' });
     }
+    case 'GET /_dev/topics':
+      // The special-topic texts of the seed, as the app gets them (from a slide, a message or a notification).
+      return sendJson(res, 200, Object.fromEntries(Object.entries(TOPIC_TEXTS).map(([name, text]) => [name, fill(base, text)])));
     case 'GET /_dev/leads':
       return sendJson(res, 200, stmt(db, 'SELECT * FROM leads ORDER BY id DESC').all());
     case 'GET /_dev/chat':
@@ -58,6 +63,22 @@ export async function serveDev(req: IncomingMessage, res: ServerResponse, pathna
     case 'POST /_dev/reset':
       await s.reset();
       return sendJson(res, 200, { ok: true });
+    case 'POST /_dev/clock': {
+      // Moves the stand-in's clock on by `advance` seconds, until the next reset.
+      const raw = await readBody(req, 1024);
+      let input: { advance?: unknown } | undefined;
+      try {
+        input = raw === null ? undefined : JSON.parse(raw);
+      } catch {
+        return sendJson(res, 400, { error: 'body is not JSON' });
+      }
+      const advance = input?.advance;
+      if (typeof advance !== 'number' || !Number.isInteger(advance) || advance < 0 || advance > 366 * 86400) {
+        return sendJson(res, 400, { error: 'advance must be whole seconds' });
+      }
+      s.clockAdvance += advance;
+      return sendJson(res, 200, { advance: s.clockAdvance });
+    }
     case 'GET /_dev/faults':
       return sendJson(res, 200, s.faults.all());
     case 'POST /_dev/faults': {
