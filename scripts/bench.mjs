@@ -557,12 +557,13 @@ async function memory(base) {
 
 // ---------------------------------------------------------------- login
 // From the tap on "登录" in the login modal (opened from the "我" tab) until the account tab is
-// shown with the modal gone and its masked user line on screen. The stand-in checks the
+// shown with the modal gone, its masked user line on screen and the alert "登录成功" on top. The stand-in checks the
 // password with its slow hash; that hash, timed alone here with the stand-in's cost settings,
 // is given with its share of the whole.
 const USER_LINE_SHOWN = [
   ['userLine', `() => !document.querySelector('ion-modal') && /\\*{4}/.test(document.querySelector('page-more .user-name')?.textContent ?? '')`],
-  ['shown', `() => (${SHOWN})('page-more') && (${PICTURES_IN_VIEW})('page-more')`],
+  // The tab stands visible, its pictures in view loaded, under the alert "登录成功", on top.
+  ['shown', `() => !document.querySelector('page-more').closest('.ion-page-invisible') && (${PICTURES_IN_VIEW})('page-more') && (${SHOWN})('ion-alert .alert-wrapper')`],
 ];
 
 function standInHashMs() {
