@@ -153,7 +153,9 @@ export async function openNotification(page: Page, extras: { catid?: unknown; id
  */
 export async function pushPage(page: Page, selector: string, className: string, params: Record<string, unknown>): Promise<void> {
   const dir = process.env.E2E_STATIC_DIR ?? path.join(root, 'dist/brelloma/browser');
-  const chunk = fs.readdirSync(dir).find((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, f), 'utf8').includes(`"${selector}"`));
+  // The element name stands in any quotes the minifier chose.
+  const named = new RegExp(`["'\`]${selector}["'\`]`);
+  const chunk = fs.readdirSync(dir).find((f) => f.endsWith('.js') && named.test(fs.readFileSync(path.join(dir, f), 'utf8')));
   expect(chunk, `the chunk of ${selector}`).toBeTruthy();
   await page.evaluate(
     async ([file, name, p]) => {
