@@ -5,7 +5,7 @@ import { test, expect, openTabs, dismissOffer, loginStore, openNotification, pus
 // way a request can fail. One table of page × operation; each row runs the four failures.
 
 /** The client's time-out in this suite, short so that an unanswered request ends quickly. */
-const TIMEOUT_MS = 2000;
+const TIMEOUT_MS = 1000;
 
 type Target = { module: string; action?: string; spaceid?: number };
 type Mode = { name: string; fault: Record<string, unknown> };
@@ -53,6 +53,11 @@ const classLoaded = async (page: Page) => {
 const toClassList = async (page: Page) => {
   await toClassTab(page);
   await page.locator('page-class .class-category').filter({ hasText: '火锅' }).click();
+  await expect(page.locator('page-classlist')).toBeVisible();
+};
+const toTopic = async (page: Page) => {
+  await toClassTab(page);
+  await page.locator('page-class .class-topic', { hasText: '大众美食' }).click();
   await expect(page.locator('page-classlist')).toBeVisible();
 };
 const toProject = async (page: Page) => {
@@ -209,6 +214,12 @@ const ROWS: Row[] = [
     ],
     { page: 'category tab', open: toClassTab, loaded: classLoaded },
   ),
+  ...(['first page', 'next page'] as const).map((op): Row => ({
+    page: 'topic list', op, target: { module: 'toutiao' },
+    prepare: op === 'next page' ? async (p) => { await toTopic(p); await expect(p.locator('page-classlist project-row').first()).toBeVisible(); } : toClassTab,
+    open: op === 'next page' ? scrollToEnd('page-classlist') : async (p) => { await p.locator('page-class .class-topic', { hasText: '大众美食' }).click(); await expect(p.locator('page-classlist')).toBeVisible(); },
+    loaded: async (page) => expect(page.locator('page-classlist project-row').first()).toBeVisible(),
+  })),
   { page: 'home', op: 'next page', target: LISTS, open: scrollToEnd('page-home'), loaded: homeLoaded },
   {
     page: 'project list', op: 'category page', target: LISTS, open: toClassList,
@@ -429,7 +440,7 @@ async function settled(page: Page, pending: () => number): Promise<void> {
 }
 
 /** Longer than a page's entering transition. */
-const QUIET_MS = 800;
+const QUIET_MS = 700;
 /** Back, page by page, to the tabs. */
 async function backToTabs(page: Page): Promise<void> {
   const back = page.locator('ion-back-button').filter({ visible: true });
@@ -441,7 +452,7 @@ async function backToTabs(page: Page): Promise<void> {
 }
 
 /** How long the app is watched, once settled, for a request it sends again by itself. */
-const REPEAT_WINDOW_MS = 1500;
+const REPEAT_WINDOW_MS = 1200;
 
 test.describe('fault sweep', () => {
   test.describe.configure({ timeout: 120_000 });
