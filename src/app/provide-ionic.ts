@@ -5,7 +5,7 @@ import { IONIC_CONFIG } from './ionic-config';
 /**
  * The toolkit's start-up, and nothing of its Angular layer: the first screen is built from
  * the plain elements, and the Angular layer (with its router and form bindings) comes with
- * the screens that use it (see `ionicAngularProviders`).
+ * the overlays that use it (see `ionicAngularProviders`).
  */
 export function provideIonic() {
   return makeEnvironmentProviders([
