@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, LoadingController, ToastController } from '../../services/overlay-controllers';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '../../services/nav-params';
 import { registerAppIcons } from '../../app/icons';
 import { AppSettings, Config } from '../../assets/config';
@@ -63,7 +62,6 @@ async function open(params: Record<string, unknown> = { Id: 101, catId: 11, Titl
       { provide: AlertController, useValue: alerts.ctrl },
       { provide: ToastController, useValue: toasts.ctrl },
       { provide: ActionSheetController, useValue: sheets.ctrl },
-      { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: PageNav, useValue: nav },
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: AppNav, useValue: appNav },
