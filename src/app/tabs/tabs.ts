@@ -14,7 +14,6 @@ import { RestProvider } from '../../services/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { countUnread } from '../../services/unread-count';
 import { registerAppIcons } from '../icons';
-import { ionicAngularProviders } from '../ionic-angular-providers';
 import { PageRegistry } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
 
@@ -54,7 +53,6 @@ const LIFECYCLE = {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
-  providers: ionicAngularProviders,
 })
 export class TabsPage implements OnInit, TabsHost {
   readonly rest = inject(RestProvider);
@@ -152,7 +150,7 @@ export class TabsPage implements OnInit, TabsHost {
   }
 
   showreload(): void {
-    this.nav.openPopover('ReloadPage', {}, { cssClass: 'reload' }).then((p) => (this.popoverReload = p));
+    this.nav.openPopover('ReloadPage', {}, { cssClass: 'reload', label: '网络不给力' }).then((p) => (this.popoverReload = p));
   }
 
   /** The unread count of the stored user; failures leave everything as it was. */
