@@ -6,6 +6,7 @@ import { parseFault } from './faults';
 import { couponsOf } from './api/coupon';
 import { personalMessages } from './api/mymessage';
 import { PHONE } from './api/params';
+import { makeHostile } from './hostile';
 
 /**
  * Why a request to the inspection interface is refused, if it is: a page open in the same
@@ -80,6 +81,11 @@ export async function serveDev(req: IncomingMessage, res: ServerResponse, pathna
       if (!m) return;
       return sendJson(res, 200, personalMessages(db, base, m));
     }
+    case 'POST /_dev/hostile':
+      // Hostile texts in every shown column, for the safety suite; POST /_dev/reset undoes it.
+      makeHostile(db);
+      s.answers.clear();
+      return sendJson(res, 200, { ok: true });
     case 'POST /_dev/overview': {
       // Replaces one project's overview HTML, so tests can show the app any fragment.
       const raw = await readBody(req, 64 * 1024);

@@ -1,0 +1,95 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, openTabs, loginStore } from './fixtures';
+
+// Hostile records in every text the app shows (the stand-in's /_dev/hostile): viewing them runs
+// nothing, shows text as text, covers none of the app's own bars and writes nothing.
+
+interface Watch {
+  dialogs: string[];
+  errors: string[];
+  /** API requests that the app did not send itself (pictures, frames, links followed). */
+  stray: string[];
+}
+
+function watch(page: Page): Watch {
+  const w: Watch = { dialogs: [], errors: [], stray: [] };
+  page.on('dialog', (d) => {
+    w.dialogs.push(d.message());
+    void d.dismiss();
+  });
+  page.on('pageerror', (e) => w.errors.push(String(e)));
+  page.on('request', (r: Request) => {
+    if (r.url().includes('/api.php') && !['fetch', 'xhr'].includes(r.resourceType())) w.stray.push(`${r.resourceType()} ${r.url()}`);
+  });
+  return w;
+}
+
+/** The element on top at the middle of the header and of the tab bar belongs to it. */
+async function barsOnTop(page: Page, tabs: boolean): Promise<void> {
+  const onTop = (css: string) =>
+    page.evaluate((sel) => {
+      const bars = [...document.querySelectorAll(sel)].filter((e) => (e as HTMLElement).offsetParent !== null || e.getBoundingClientRect().height > 0);
+      const bar = bars.find((b) => {
+        const r = b.getBoundingClientRect();
+        return r.height > 0 && r.top >= 0 && r.top < innerHeight;
+      });
+      if (!bar) return 'no bar';
+      const r = bar.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit && (bar.contains(hit) || bar.shadowRoot?.contains(hit) || hit.closest(sel) === bar) ? 'ok' : `covered by ${hit?.outerHTML.slice(0, 120)}`;
+    }, css);
+  expect(await onTop('.ion-page:not(.ion-page-hidden) ion-header ion-toolbar')).toBe('ok');
+  if (tabs) expect(await onTop('ion-tab-bar')).toBe('ok');
+}
+
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+  await page.waitForTimeout(800);
+}
+
+const member = '13800000001';
+
+// Each page as a user reaches it, with what must show as plain text there.
+const VIEWS: [string, boolean, (page: Page) => Promise<void>][] = [
+  ['home', true, async (page) => {
+    await expect(page.locator('page-home project-row').first()).toBeVisible();
+  }],
+  ['category tab', true, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '分类' }).click();
+    await expect(page.locator('page-class .class-category').first()).toBeVisible();
+  }],
+  ['project list', false, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '分类' }).click();
+    await page.locator('page-class .class-category').first().click();
+    await expect(page.locator('page-classlist project-row').first()).toBeVisible();
+  }],
+  ['project page', false, async (page) => {
+    await page.locator('page-home project-row').first().click();
+    await expect(page.locator('page-singleproduct .overview')).toBeVisible();
+  }],
+];
+
+test.describe('hostile content', () => {
+  for (const [name, tabs, open] of VIEWS) {
+    test(`${name}: nothing runs, covers or writes`, async ({ page, server, request }) => {
+      await request.post(`${server.url}/_dev/hostile`, { data: {} });
+      const w = watch(page);
+      await openTabs(page, await loginStore(server.url, request, member));
+      await open(page);
+      await settle(page);
+      await barsOnTop(page, tabs);
+      // Then with each full-screen block of the server's HTML scrolled into view.
+      const blocks = page.locator('.ion-page:not(.ion-page-hidden)').getByText('盖住', { exact: true });
+      for (let i = 0; i < (await blocks.count()); i++) {
+        await blocks.nth(i).scrollIntoViewIfNeeded();
+        await barsOnTop(page, tabs);
+      }
+      // The markup of a title shows as its text.
+      if (name === 'home') await expect(page.locator('page-home').getByText('<img src=x onerror=', { exact: false }).first()).toBeVisible();
+      expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+      expect(w.dialogs).toEqual([]);
+      expect(w.stray).toEqual([]);
+      expect(w.errors).toEqual([]);
+    });
+  }
+});
