@@ -52,6 +52,16 @@ const toProject = async (page: Page) => {
   await expect(page.locator('page-singleproduct')).toBeVisible();
 };
 
+const toNewsTab = async (page: Page) => {
+  await tabButton(page, '资讯').click();
+  await expect(page.locator('page-newslist')).toBeVisible();
+};
+const toArticle = async (page: Page) => {
+  await tabButton(page, '资讯').click();
+  await page.locator('page-newslist news-card').first().click();
+  await expect(page.locator('page-singlenews')).toBeVisible();
+};
+
 const ROWS: Row[] = [
   ...([
     ['slider', { module: 'banner', spaceid: 1 }],
@@ -76,6 +86,17 @@ const ROWS: Row[] = [
   ] as [string, Target][]).map(([op, target]): Row => ({
     page: 'project page', op, target, open: toProject, user: '13800000001',
     loaded: async (page) => expect(page.locator('page-singleproduct .head-title-text')).not.toBeEmpty(),
+  })),
+  {
+    page: 'news tab', op: 'brand-news first page', target: { module: 'content', action: 'lists' }, open: toNewsTab,
+    loaded: async (page) => expect(page.locator('page-newslist news-card').first()).toBeVisible(),
+  },
+  ...([
+    ['detail', { module: 'content', action: 'show' }],
+    ['follow state', { module: 'favorite' }],
+  ] as [string, Target][]).map(([op, target]): Row => ({
+    page: 'article page', op, target, open: toArticle, user: '13800000001',
+    loaded: async (page) => expect(page.locator('page-singlenews .sn-title')).not.toBeEmpty(),
   })),
 ];
 

@@ -67,6 +67,15 @@ const VIEWS: [string, boolean, (page: Page) => Promise<void>][] = [
     await page.locator('page-home project-row').first().click();
     await expect(page.locator('page-singleproduct .overview')).toBeVisible();
   }],
+  ['news tab', true, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    await expect(page.locator('page-newslist news-card').first()).toBeVisible();
+  }],
+  ['article page', false, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    await page.locator('page-newslist news-card').first().click();
+    await expect(page.locator('page-singlenews .sn-body')).toBeVisible();
+  }],
 ];
 
 test.describe('hostile content', () => {
@@ -79,7 +88,8 @@ test.describe('hostile content', () => {
       await settle(page);
       await barsOnTop(page, tabs);
       // Then with each full-screen block of the server's HTML scrolled into view.
-      const blocks = page.locator('.ion-page:not(.ion-page-hidden)').getByText('盖住', { exact: true });
+      // Pages inside a covered page (the news tab's lists under an article) are not on show.
+      const blocks = page.locator('.ion-page:not(.ion-page-hidden)').getByText('盖住', { exact: true }).filter({ visible: true });
       for (let i = 0; i < (await blocks.count()); i++) {
         await blocks.nth(i).scrollIntoViewIfNeeded();
         await barsOnTop(page, tabs);
