@@ -120,7 +120,8 @@ test.describe('news tab', () => {
     await server.clearFaults();
     await brand.locator('news-card').last().hover();
     await page.mouse.wheel(0, 400);
-    await expect(brand.locator('news-card')).toHaveCount(20);
+    // Page 2 comes; the list goes on from there as the reader scrolls.
+    await expect(brand.locator('news-card').nth(19)).toBeAttached();
     expect(asked.filter((a) => a === '10:2')).toHaveLength(2);
   });
 
