@@ -53,6 +53,34 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
     await expect(p.locator('page-singleproduct .head-title-text')).not.toBeEmpty();
     await idle(p);
   }],
+  ['search page', async (p) => {
+    await home(p);
+    await p.locator('page-home searchbar').click();
+    await expect(p.locator('page-search ion-searchbar input')).toBeFocused();
+  }],
+  ['project search results', async (p) => {
+    await home(p);
+    await p.locator('page-home searchbar').click();
+    await p.locator('page-search').getByRole('button', { name: '火锅', exact: true }).click();
+    await expect(p.locator('page-search project-row').first()).toBeVisible();
+    await idle(p);
+  }],
+  ['article search results', async (p) => {
+    await tab(p, '资讯', 'page-classtabs');
+    await p.locator('page-classtabs searchbar').click();
+    await expect(p.locator('page-search .search-hot-row')).toHaveCount(4);
+    await p.locator('page-search ion-searchbar input').pressSequentially('火锅');
+    await p.locator('page-search ion-searchbar input').press('Enter');
+    await expect(p.locator('page-search news-card').first()).toBeVisible();
+    await idle(p);
+  }],
+  ['special topic', async (p) => {
+    await home(p);
+    const topics = await (await p.request.get('/_dev/topics')).json();
+    await p.evaluate((catid) => window.dispatchEvent(new CustomEvent('brelloma:push-opened', { detail: { catid } })), topics.ranked);
+    await expect(p.locator('page-browser .sd-row')).toHaveCount(10);
+    await idle(p);
+  }],
   ['news tab', async (p) => {
     await tab(p, '资讯', 'page-classtabs');
     await expect(p.locator('page-newslist news-card').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openTabs } from './fixtures';
+import { test, expect, openTabs, swipeTo } from './fixtures';
 
 // A stored phone number keeps the home tab from offering the new-user coupon over everything.
 const member = { UserName: '13900000099' };
@@ -106,18 +106,7 @@ test.describe('category tab', () => {
     // Slide 1: "…&catid=17&id=…"; slide 2: an article (category 10); slide 3: "show.html?catid=14&id=…".
     const opens = ['page-singleproduct', 'page-singlenews', 'page-singleproduct'];
     for (const [index, pageTag] of opens.entries()) {
-      // Swipe to the slide (the slider also moves by itself, so look before each swipe).
-      const box = (await slider.boundingBox())!;
-      for (let i = 0; i < 6; i++) {
-        const active = await slider.locator('.swiper-slide').evaluateAll((els) => els.findIndex((e) => e.classList.contains('swiper-slide-active')));
-        if (active === index) break;
-        const [from, to] = active < index ? [box.width - 30, 30] : [30, box.width - 30];
-        await page.mouse.move(box.x + from, box.y + box.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
-        await page.mouse.up();
-        await page.waitForTimeout(400);
-      }
+      await swipeTo(page, slider, index);
       await slider.locator('.swiper-slide').nth(index).click();
       // Pushed onto this tab's own stack.
       const pushed = page.locator(`ion-nav:has(> page-class) > ${pageTag}`);

@@ -1,4 +1,4 @@
-import { test as base, expect, Page, APIRequestContext } from '@playwright/test';
+import { test as base, expect, Page, APIRequestContext, Locator } from '@playwright/test';
 import { spawn, ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
@@ -124,4 +124,24 @@ export async function loginStore(url: string, request: APIRequestContext, mobile
   expect(typeof user, `login of ${mobile}`).toBe('object');
   expect(typeof user.token, `session token of ${mobile}`).toBe('string');
   return { UserId: user.userid, qtUserData: user, UserName: user.username };
+}
+
+/** Swipes a slider until its slide at `index` is the active one (it also moves by itself, so it looks before each swipe). */
+export async function swipeTo(page: Page, slider: Locator, index: number): Promise<void> {
+  const box = (await slider.boundingBox())!;
+  for (let i = 0; i < 8; i++) {
+    const active = await slider.locator('.swiper-slide').evaluateAll((els) => els.findIndex((e) => e.classList.contains('swiper-slide-active')));
+    if (active === index) return;
+    const [from, to] = active < index ? [box.width - 30, 30] : [30, box.width - 30];
+    await page.mouse.move(box.x + from, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Raises "the user opened a notification" in the browser form of the push service. */
+export async function openNotification(page: Page, extras: { catid?: unknown; id?: unknown }): Promise<void> {
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('brelloma:push-opened', { detail })), extras);
 }

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openTabs, loginStore } from './fixtures';
+import { test, expect, openTabs, loginStore, swipeTo } from './fixtures';
 
 // Hostile records in every text the app shows (the stand-in's /_dev/hostile): viewing them runs
 // nothing, shows text as text, covers none of the app's own bars and writes nothing.
@@ -76,6 +76,18 @@ const VIEWS: [string, boolean, (page: Page) => Promise<void>][] = [
     await page.locator('page-newslist news-card').first().click();
     await expect(page.locator('page-singlenews .sn-body')).toBeVisible();
   }],
+  ['project search', false, async (page) => {
+    await page.locator('page-home searchbar').click();
+    await page.locator('page-search').getByRole('button', { name: '火锅', exact: true }).click();
+    await expect(page.locator('page-search project-row').first()).toBeVisible();
+  }],
+  ['special topic', false, async (page) => {
+    // The third slide opens its hostile topic text as a fragment with its ranked list.
+    const slider = page.locator('page-home app-slider');
+    await swipeTo(page, slider, 2);
+    await slider.locator('.swiper-slide').nth(2).locator('.slide-btn').click();
+    await expect(page.locator('page-browser .sd-row').first()).toBeVisible();
+  }],
 ];
 
 test.describe('hostile content', () => {
@@ -88,10 +100,9 @@ test.describe('hostile content', () => {
       await settle(page);
       await barsOnTop(page, tabs);
       // Then with each full-screen block of the server's HTML scrolled into view.
-      // Pages inside a covered page (the news tab's lists under an article) are not on show.
-      const blocks = page.locator('.ion-page:not(.ion-page-hidden)').getByText('盖住', { exact: true }).filter({ visible: true });
+      const blocks = page.locator('.ion-page:not(.ion-page-hidden)').getByText('盖住', { exact: true });
       for (let i = 0; i < (await blocks.count()); i++) {
-        await blocks.nth(i).scrollIntoViewIfNeeded();
+        await blocks.nth(i).evaluate((e) => e.scrollIntoView({ block: 'center' }));
         await barsOnTop(page, tabs);
       }
       // The markup of a title shows as its text.

@@ -139,7 +139,8 @@ test.describe('tab root', () => {
     await page.locator('page-home searchbar').click();
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await expect(page).toHaveURL(/#\/home\/search$/);
-    await page.locator('page-search ion-back-button').click();
+    // The search page has no back button: "取消" on its start screen closes it.
+    await page.locator('page-search').getByRole('button', { name: '取消' }).click();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page).toHaveURL(/#\/home$/);
   });

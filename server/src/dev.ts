@@ -6,6 +6,8 @@ import { parseFault } from './faults';
 import { couponsOf } from './api/coupon';
 import { personalMessages } from './api/mymessage';
 import { PHONE } from './api/params';
+import { fill } from './api/records';
+import { TOPIC_TEXTS } from './seed/topics';
 import { makeHostile } from './hostile';
 
 /**
@@ -51,6 +53,9 @@ export async function serveDev(req: IncomingMessage, res: ServerResponse, pathna
       const note = s.dev.sms.get(m);
       return note ? sendJson(res, 200, note) : sendJson(res, 404, { error: 'no code sent to this number' });
     }
+    case 'GET /_dev/topics':
+      // The special-topic texts of the seed, as the app gets them (from a slide, a message or a notification).
+      return sendJson(res, 200, Object.fromEntries(Object.entries(TOPIC_TEXTS).map(([name, text]) => [name, fill(base, text)])));
     case 'GET /_dev/leads':
       return sendJson(res, 200, stmt(db, 'SELECT * FROM leads ORDER BY id DESC').all());
     case 'GET /_dev/chat':

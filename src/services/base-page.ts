@@ -27,9 +27,12 @@ export abstract class BasePage {
     return handle;
   }
 
-  /** A loading overlay that stays across page changes: only its page closes it. */
-  showLoading2(loadingCtrl: LoadingController, text: string): OverlayHandle {
-    return new OverlayHandle(() => loadingCtrl.create({ message: text }));
+  /**
+   * A loading overlay that stays across page changes: only its page closes it. A style class
+   * (global styles) may change how it looks or let taps through.
+   */
+  showLoading2(loadingCtrl: LoadingController, text: string, cssClass?: string): OverlayHandle {
+    return new OverlayHandle(() => loadingCtrl.create(cssClass ? { message: text, cssClass } : { message: text }));
   }
 
   showToast(toastCtrl: ToastController, text: string): OverlayHandle {

@@ -107,6 +107,7 @@ export const TEST_SETTINGS: AppSettings = {
   chat: { host: '', siteId: 's', userId: 'u', siteToken: 't' },
   probePassword: 'x',
   packageName: 'com.example.app',
+  hotSearch: ['奶茶', '品牌甲', '品牌乙', '品牌丙', '炸鸡', '火锅', '品牌丁'],
 };
 
 /** Resolves once a frame has been painted and the work put off until then has run. */

@@ -120,13 +120,25 @@ function overview(p: { id: number; title: string; catname: string }, hostile: bo
   return parts.join('');
 }
 
+/**
+ * Names that a title search must send intact ("&", "=", "#", "+", blanks); numbered after all
+ * the others, so the ids above stay as they are.
+ */
+const SEARCH_CASES: [number, string][] = [
+  [22, '炸鸡&可乐 #1号店'],
+  [22, '双拼=1+1 鸡排堡'],
+];
+
 /** The projects; `testData` adds what only the tests need (a picture that never loads). */
 export function projects(testData = false): ProjectSeed[] {
   const perCat = FOOD.map(([catid, catname]) => ({ catid, catname, names: NAMES[catid]! }));
+  for (const [catid, title] of SEARCH_CASES) perCat.push({ catid, catname: FOOD.find(([c]) => c === catid)![1], names: [title] });
   const list: ProjectSeed[] = [];
   let id = 101;
   for (const { catid, catname, names } of perCat) {
-    names.forEach((title, i) => {
+    const before = list.filter((p) => p.catid === catid).length;
+    names.forEach((title, j) => {
+      const i = before + j;
       const k = id - 101;
       list.push({
         id,

@@ -2,22 +2,10 @@ import { DB, stateTables, stmt } from '../db';
 import type { LongList } from '../config';
 import { categories, projects, POPULAR_BRANDS, TOPIC_MEMBERS } from './catalogue';
 import { articleContent, articles, HEADLINES, RECOMMENDED_VIDEOS } from './articles';
+import { TOPIC_TEXTS } from './topics';
 import { COUPONS, FAVORITES, MESSAGES, REDEEM_CODES, SYSTEM_MESSAGES, USERS, VISITOR_MESSAGES } from './people';
 
 const DAY = 86400;
-
-/** The special-topic page of the third home slide: fragment | data address | ranking flag. */
-function topicPage(): string {
-  const fragment =
-    '<div style="background:#fff4e6;padding-bottom:1rem">' +
-    '<img src="{base}/uploadfile/zt/25.png" style="width:100%;display:block">' +
-    '<div class="databox" style="padding-top:13rem"></div>' +
-    '<h2 style="position:absolute;top:9.5rem;width:100%;text-align:center;color:#c0392b;font-size:1.8rem">大众美食人气榜</h2>' +
-    '<div class="databox2"></div>' +
-    '<p style="margin:1rem;color:#8a6d3b;font-size:1.2rem;line-height:1.8">榜单按近30天加盟咨询量排名，每周一更新。' +
-    '想了解上榜品牌的开店方案，点击品牌即可查看详情。</p></div>';
-  return `${fragment}|{base}/api.php?op=index&module=toutiao&catid=25&pagesize=10&page=1|1`;
-}
 
 /**
  * Empties every state table and fills it with the demo data, times relative to `now` (seconds).
@@ -89,7 +77,7 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string, long
     const slides: [number, string, string, string, string][] = [
       [1, '椒语火锅春季招商', '/uploadfile/slide/h1.png', show(12, pid('椒语火锅')), ''],
       [1, '藤椒锅底首周售出三万份', '/uploadfile/slide/h2.png', show(10, 1001), ''],
-      [1, '大众美食人气榜', '/uploadfile/slide/h3.png', '{base}/index.php?m=special&c=index&zt=spring', topicPage()],
+      [1, '大众美食人气榜', '/uploadfile/slide/h3.png', '{base}/index.php?m=special&c=index&zt=spring', TOPIC_TEXTS.ranked],
       [1, '渝味九宫格', '/uploadfile/slide/h4.png', `{base}/show.html?catid=12&id=${pid('渝味九宫格')}`,
         `{base}/brandshow.html?catid=12&id=${pid('渝味九宫格')}`],
       [12, '茶语星河夏日上新', '/uploadfile/slide/c1.png', show(17, pid('茶语星河')), ''],

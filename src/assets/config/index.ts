@@ -24,6 +24,8 @@ export interface AppSettings {
   probePassword: string;
   /** Package name reported in the browser, where no native app info exists. */
   packageName: string;
+  /** The project search's hot terms ("大家都在搜"), in the order shown; none when absent. */
+  hotSearch?: string[];
   /** How long a content-server request may go unanswered before it fails (ms); 15000 when absent. */
   requestTimeoutMs?: number;
 }

@@ -1,15 +1,141 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavParams } from '../../services/nav-params';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ShowdetailComponent } from '../../components/showdetail/showdetail';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { AnswerEnvelope, records } from '../../services/answer';
+import { BasePage } from '../../services/base-page';
+import { OverlayHandle } from '../../services/overlay-handle';
+import { PageNav } from '../../services/page-nav';
+import { ProjectItem } from '../../services/records';
+import { RestProvider } from '../../services/rest';
+import { topicView } from './topic-view';
 
-// Placeholder until this page is built.
+export const REFUSED_TEXT = '该地址无法打开';
+
+/**
+ * A special topic: a web page in a frame, or the server's fragment with its ranked project
+ * list laid over the place the fragment keeps free for it.
+ */
 @Component({
   selector: 'page-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ShowdetailComponent, SafeHtmlPipe],
+  templateUrl: './browser.html',
+  styleUrl: './browser.scss',
 })
-export class BrowserPage {}
+export class BrowserPage extends BasePage implements OnInit, OnDestroy {
+  private readonly navCtrl = inject(PageNav);
+  private readonly navParams = inject(NavParams);
+  private readonly rest = inject(RestProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly injector = inject(Injector);
+
+  /** Framed mode: no bar, the frame and the back zone. */
+  readonly showMsg = signal(false);
+  /** Fragment mode: the fragment and the list, aligned at each entry. */
+  readonly changestyle = signal(false);
+  /** The text could not be shown safely: only the bar to go back. */
+  readonly refused = signal(false);
+  readonly showRank = signal<string | undefined | boolean>(true);
+  /** Counts the frame's load events in pairs. */
+  isLoad = false;
+  zturl = '';
+  arr: string[] = [];
+  /** The fragment to show (the framed address is `frameUrl`). */
+  readonly secUrl = signal('');
+  readonly frameUrl = signal<SafeResourceUrl | null>(null);
+  readonly pageData = signal<ProjectItem[] | undefined>(undefined);
+  loading?: OverlayHandle;
+
+  ngOnInit(): void {
+    this.getUrl();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.changestyle()) this.getstyle();
+  }
+
+  ionViewWillLeave(): void {
+    this.loading?.dismiss();
+  }
+
+  ngOnDestroy(): void {
+    this.loading?.dismiss();
+  }
+
+  getUrl(): void {
+    // Taps go through it, so the back zone over the frame works while the page loads.
+    this.loading = this.showLoading2(this.loadingCtrl, '正在加载中 ....', 'browser-loading');
+    const view = topicView(this.navParams.get('zturl'));
+    if (view.kind === 'framed') {
+      this.showMsg.set(true);
+      // Checked to be an http or https address by topicView.
+      this.frameUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(view.url));
+      return;
+    }
+    if (view.kind === 'refused') {
+      this.refused.set(true);
+      this.loading.dismiss();
+      this.showToast(this.toastCtrl, REFUSED_TEXT);
+      return;
+    }
+    this.arr = view.parts;
+    this.zturl = view.fragment;
+    this.changestyle.set(true);
+    this.getdata();
+    this.showRank.set(view.rank);
+    this.secUrl.set(view.fragment);
+    this.loading.dismiss();
+  }
+
+  /** The list from the fragment's data address; a failure leaves it empty. */
+  getdata(): void {
+    const address = this.arr[1];
+    if (address === undefined || address === '') return;
+    this.rest.apiBrowerUrl = address;
+    this.rest.getBrowserData().subscribe({
+      next: (answer: AnswerEnvelope) => {
+        this.pageData.set(records<ProjectItem>(answer?.data));
+        afterNextRender(() => this.getstyle(), { injector: this.injector });
+      },
+      // The fragment stays; the list stays empty, with nothing to report.
+      error: () => {},
+    });
+  }
+
+  /** Lays the list at the fragment's `databox` offset and makes `databox2` as tall as it. */
+  getstyle(): void {
+    const el = this.host.nativeElement as HTMLElement;
+    const fragment = el.querySelector('.browser-fragment');
+    const list = el.querySelector<HTMLElement>('.localbox');
+    const top = fragment?.querySelector<HTMLElement>('.databox')?.style.paddingTop;
+    if (list && top) list.style.top = top;
+    const placeholder = fragment?.querySelector<HTMLElement>('.databox2');
+    if (list && placeholder) placeholder.style.height = list.getBoundingClientRect().height + 'px';
+  }
+
+  /** Each load event of the frame: the overlay closes at the second. */
+  loaded(): void {
+    if (this.isLoad) {
+      this.loading?.dismiss();
+      this.isLoad = false;
+    } else {
+      this.isLoad = true;
+    }
+  }
+
+  back(): void {
+    this.navCtrl.pop().catch((err) => console.error(err));
+  }
+}
