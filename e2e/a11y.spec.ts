@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openTabs } from './fixtures';
+import { test, expect, openTabs, loginStore } from './fixtures';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 
@@ -92,6 +92,28 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
     await expect(p.locator('page-singlenews .sn-title')).not.toBeEmpty();
     await idle(p);
   }],
+  ['lead sheet', async (p) => {
+    await home(p);
+    await p.locator('page-home .help-tile').first().click();
+    await expect(p.locator('ion-popover page-getmsg')).toBeVisible();
+  }],
+  ['new-user offer', async (p) => {
+    await openTabs(p);
+    await expect(p.locator('ion-popover.test page-discountpage .offer')).toBeVisible();
+  }],
+  ['coupon wallet', (p) => wallet(p)],
+  ['redeem-code page', async (p) => {
+    await wallet(p);
+    await p.locator('page-hb').getByRole('button', { name: '兑换红包' }).click();
+    await expect(p.locator('page-getdiscount ion-searchbar')).toBeVisible();
+  }],
+  ['invitation page', async (p) => {
+    await openTabs(p, await loginStore('', p.request, '13800000001'));
+    await p.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await p.locator('page-more ion-item').filter({ hasText: '邀请有礼' }).click();
+    await expect(p.locator('page-invitation .send')).toBeVisible();
+    await expect(p.locator('page-more')).toBeHidden();
+  }],
   ['video page', async (p) => {
     await tab(p, '资讯', 'page-classtabs');
     await p.locator('.news-tab', { hasText: '开店指南' }).click();
@@ -100,6 +122,14 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
     await idle(p);
   }],
 ];
+
+/** Demo user A's coupon wallet, through the "我" tab. */
+async function wallet(page: Page): Promise<void> {
+  await openTabs(page, await loginStore('', page.request, '13800000001'));
+  await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+  await page.locator('page-more ion-item').filter({ hasText: '我的红包' }).click();
+  await expect(page.locator('page-hb hb-card').first()).toBeVisible();
+}
 
 test.describe('accessibility', () => {
   for (const [name, open] of PAGES) {

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import crypto from 'node:crypto';
 import { chromium } from 'playwright-core';
 import autocannon from 'autocannon';
 import { buildApp } from './build.mjs';
@@ -136,15 +137,16 @@ const HOME_FILLED = `(() => {
 
 // The moment the frame that first shows every block has been painted: the check runs before
 // each frame, and a task queued from there runs once that frame's layout and paint are done.
-const waitFilled = (page) =>
+const waitPainted = (page, cond) =>
   page.evaluate(
-    (cond) =>
+    (c) =>
       new Promise((resolve) => {
-        const tick = () => (eval(cond) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
+        const tick = () => (eval(c) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
         requestAnimationFrame(tick);
       }),
-    HOME_FILLED,
+    cond,
   );
+const waitFilled = (page) => waitPainted(page, HOME_FILLED);
 
 // ---------------------------------------------------------------- 2. start-up
 async function startup(base) {
@@ -253,16 +255,6 @@ async function longList(base) {
 }
 
 // ---------------------------------------------------------------- 4b. news tab
-// The frame in which the condition first holds has been painted (as `waitFilled`).
-const waitPainted = (page, cond) =>
-  page.evaluate(
-    (c) =>
-      new Promise((resolve) => {
-        const tick = () => (eval(c) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    cond,
-  );
 
 // Tap on "资讯" → the first brand-news cards painted (their titles on screen); tap on a card →
 // the article's body painted. Each from the tap's pointerdown, at 4x slow-down.
@@ -377,6 +369,56 @@ async function memory(base) {
     // The heap's growth less the compiled code's: what the engine's tier-up does not explain.
     growthOutsideCompiledCodeBytes: stats(outsideCode),
   };
+}
+
+// ---------------------------------------------------------------- login
+// From the tap on "登录" in the login modal (opened from the "我" tab) until the frame that
+// shows the modal gone and the tab's masked user line has been painted. The stand-in checks the
+// password with its slow hash; that hash, timed alone here with the stand-in's cost settings,
+// is given with its share of the whole.
+const USER_LINE_SHOWN = `(() => !document.querySelector('ion-modal') &&
+  /\\*{4}/.test(document.querySelector('page-more .user-name')?.textContent ?? ''))()`;
+
+function standInHashMs() {
+  const salt = crypto.randomBytes(16);
+  const xs = [];
+  for (let i = 0; i < 7; i++) {
+    const t = performance.now();
+    crypto.scryptSync('demo1234', salt, 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    xs.push(performance.now() - t);
+  }
+  return stats(xs);
+}
+
+async function login(base) {
+  const user = { mobile: '13800000001', password: 'demo1234' };
+  const total = [];
+  const wait = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await page.locator('page-more .login-or-not').click();
+    const form = page.locator('ion-modal page-login');
+    await form.locator('ion-input.mobile input').fill(user.mobile);
+    await form.locator('ion-input.password input').fill(user.password);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      window.__tap = undefined;
+      document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
+    });
+    await form.locator('.login-button').click();
+    const shown = await waitPainted(page, USER_LINE_SHOWN);
+    total.push(shown - (await page.evaluate(() => window.__tap)));
+    // The login request's wait for its answer (the server's work, the hash included).
+    wait.push(await page.evaluate(() => {
+      const e = performance.getEntriesByType('resource').find((r) => r.name.includes('action=login'));
+      return e ? e.responseStart - e.requestStart : NaN;
+    }));
+    await ctx.close();
+  }
+  const hash = standInHashMs();
+  results.login = { tapToUserShownMs: stats(total), loginRequestWaitMs: stats(wait), standInHashMs: hash, hashShareOfTotal: hash.median / median(total) };
 }
 
 // ---------------------------------------------------------------- 7. video page
@@ -533,6 +575,7 @@ try {
   if (want('list')) await longList(server.url);
   if (want('news')) await newsTab(server.url);
   if (want('memory')) await memory(server.url);
+  if (want('login')) await login(server.url);
   if (want('video')) await videoPage(server.url);
   await browser.close();
   results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop() };
@@ -581,6 +624,11 @@ if (r.memory) {
   rows.push(['  of 1 to 50: compiled code', fmt(mb(r.memory.snapshotCodeGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: browser objects', fmt(mb(r.memory.snapshotBrowserObjectGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: script objects', fmt(mb(r.memory.snapshotScriptObjectGrowthBytes), 'MB'), '']);
+}
+if (r.login) {
+  rows.push(['tap "登录" → "我" shows the user', fmt(r.login.tapToUserShownMs), '']);
+  rows.push(['  login request waiting for its answer', fmt(r.login.loginRequestWaitMs), '']);
+  rows.push(['  stand-in password hash alone', `${fmt(r.login.standInHashMs)}, ${(r.login.hashShareOfTotal * 100).toFixed(0)}% of the whole`, '']);
 }
 if (r.videoPage) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export type DB = Database.Database;
 
 /** Bumped whenever the tables change; an older file is rebuilt and seeded again. */
-const SCHEMA_VERSION = '4';
+const SCHEMA_VERSION = '5';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -59,9 +59,11 @@ CREATE TABLE sys_messages (id INTEGER PRIMARY KEY, groupid INTEGER NOT NULL, sub
   content TEXT NOT NULL, url TEXT NOT NULL, inputtime INTEGER NOT NULL);
 CREATE TABLE sys_reads (phpssouid INTEGER NOT NULL, msgid INTEGER NOT NULL, readtime INTEGER NOT NULL,
   PRIMARY KEY (phpssouid, msgid));
+-- A title may be missing (NULL: the record has no title key), and use_state has no type so
+-- that a number is kept as a number: the app must tell the number 0 from the text "0".
 CREATE TABLE coupons (
-  id INTEGER PRIMARY KEY, username TEXT NOT NULL, type TEXT NOT NULL, title TEXT NOT NULL,
-  price INTEGER NOT NULL, use_state TEXT NOT NULL, youxiaoqi INTEGER NOT NULL, updatetime INTEGER NOT NULL,
+  id INTEGER PRIMARY KEY, username TEXT NOT NULL, type TEXT NOT NULL, title TEXT,
+  price INTEGER NOT NULL, use_state NOT NULL, youxiaoqi INTEGER NOT NULL, updatetime INTEGER NOT NULL,
   message TEXT, source TEXT NOT NULL);
 CREATE INDEX coupons_user ON coupons (username, id);
 CREATE TABLE redeem_codes (code TEXT PRIMARY KEY, type TEXT NOT NULL, title TEXT NOT NULL,

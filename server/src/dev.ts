@@ -63,6 +63,22 @@ export async function serveDev(req: IncomingMessage, res: ServerResponse, pathna
     case 'POST /_dev/reset':
       await s.reset();
       return sendJson(res, 200, { ok: true });
+    case 'POST /_dev/clock': {
+      // Moves the stand-in's clock on by `advance` seconds, until the next reset.
+      const raw = await readBody(req, 1024);
+      let input: { advance?: unknown } | undefined;
+      try {
+        input = raw === null ? undefined : JSON.parse(raw);
+      } catch {
+        return sendJson(res, 400, { error: 'body is not JSON' });
+      }
+      const advance = input?.advance;
+      if (typeof advance !== 'number' || !Number.isInteger(advance) || advance < 0 || advance > 366 * 86400) {
+        return sendJson(res, 400, { error: 'advance must be whole seconds' });
+      }
+      s.clockAdvance += advance;
+      return sendJson(res, 200, { advance: s.clockAdvance });
+    }
     case 'GET /_dev/faults':
       return sendJson(res, 200, s.faults.all());
     case 'POST /_dev/faults': {

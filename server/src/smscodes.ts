@@ -5,7 +5,8 @@ import type { DevState } from './devstate';
 export type Purpose = 'register' | 'forget' | 'login';
 
 const VALID_FOR = 600; // seconds
-const RESEND_AFTER = 60; // seconds between two codes to one number
+// Seconds between two codes to one number: the app's code button is pressable again after 59.
+const RESEND_AFTER = 59;
 const MAX_TRIES = 5;
 
 function digest(code: string, salt: string): string {
@@ -15,7 +16,7 @@ function digest(code: string, salt: string): string {
 /** Issues a code, or returns the refusal text. The code itself is kept only as a salted hash. */
 export function issueCode(db: DB, dev: DevState, mobile: string, purpose: Purpose, now: number): string | null {
   const last = stmt(db, 'SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as { sent_at: number } | undefined;
-  if (last && now - last.sent_at < RESEND_AFTER) return '发送过于频繁，请60秒后再试';
+  if (last && now - last.sent_at < RESEND_AFTER) return '发送过于频繁，请稍后再试';
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(8).toString('hex');
   db.transaction(() => {

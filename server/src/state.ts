@@ -28,6 +28,8 @@ export class ServerState {
   readonly files: StaticFiles;
   readonly faultModules = [...Object.keys(MODULES), 'getinfo'];
   private readonly fresh: boolean;
+  /** Seconds the inspection interface has moved the clock on (code expiry in end-to-end tests). */
+  clockAdvance = 0;
 
   constructor(readonly settings: Settings) {
     const opened = openDatabase(settings.dbFile);
@@ -44,7 +46,7 @@ export class ServerState {
   }
 
   nowSeconds(): number {
-    return Math.floor(this.settings.clock() / 1000);
+    return Math.floor(this.settings.clock() / 1000) + this.clockAdvance;
   }
 
   /** Seeds a new database; an existing one keeps its state. */
@@ -57,6 +59,7 @@ export class ServerState {
   /** Back to the demo data, with faults and in-memory notes cleared. */
   async reset(): Promise<void> {
     const hash = await demoPasswordHash();
+    this.clockAdvance = 0;
     seedDatabase(this.db, this.nowSeconds(), hash, this.settings.longList, this.testData);
     this.answers.clear();
     this.faults.clear();

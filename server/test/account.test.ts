@@ -62,12 +62,14 @@ describe('registration', () => {
 });
 
 describe('SMS codes', () => {
-  it('at most one per number per 60 seconds', async () => {
+  it('at most one per number per 59 seconds, when the code button is pressable again', async () => {
     assert.equal((await requestCode(NEW)).error, 0);
     const again = await requestCode(NEW);
     assert.equal(again.error, 1);
     assert.match(again.data, /频繁/);
-    h.clock.now += 61_000;
+    h.clock.now += 58_000;
+    assert.equal((await requestCode(NEW)).error, 1);
+    h.clock.now += 1_000;
     assert.equal((await requestCode(NEW)).error, 0);
   });
 

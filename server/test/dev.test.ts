@@ -28,9 +28,23 @@ describe('inspection interface', () => {
   it('lists leads newest first, and the user\'s messages, follows and coupons', async () => {
     for (const n of ['一', '二']) await h.api([['module', 'guest'], ['xiangmu', n], ['tel', '13712345678']]);
     assert.deepEqual((await h.json('/_dev/leads')).map((l: any) => l.xiangmu), ['二', '一']);
-    assert.equal((await h.json(`/_dev/messages?mobile=${USER_A.mobile}`)).length, 5);
+    assert.equal((await h.json(`/_dev/messages?mobile=${USER_A.mobile}`)).length, 8);
     assert.equal((await h.json(`/_dev/favorites?mobile=${USER_A.mobile}`)).length, 5);
     assert.ok((await h.json(`/_dev/coupons?mobile=${USER_A.mobile}`)).length >= 8);
+  });
+
+  it('moves the clock on until the next reset, so a code can expire', async () => {
+    const codeLogin = (code: string) => h.api([['module', 'member'], ['action', 'relogin'], ['mode', 2], ['username', USER_A.mobile], ['code', code]]);
+    await h.api([['key', KEY], ['module', 'sms'], ['mobile', USER_A.mobile], ['forget', 1]]);
+    const { code } = await h.json(`/_dev/sms?mobile=${USER_A.mobile}`);
+    assert.equal((await post('/_dev/clock', { advance: 601 })).status, 200);
+    assert.deepEqual(await codeLogin(code), { error: 1, data: '验证码已过期，请重新获取' });
+    assert.equal((await post('/_dev/clock', { advance: -1 })).status, 400);
+    assert.equal((await post('/_dev/clock', { advance: '60' })).status, 400);
+    await post('/_dev/reset');
+    await h.api([['key', KEY], ['module', 'sms'], ['mobile', USER_A.mobile], ['forget', 1]]);
+    const again = await h.json(`/_dev/sms?mobile=${USER_A.mobile}`);
+    assert.equal((await codeLogin(again.code)).error, 0);
   });
 
   it('reset restores the seed', async () => {

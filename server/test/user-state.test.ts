@@ -84,6 +84,15 @@ describe('messages', () => {
     assert.equal((await system(USER_A.phpssouid)).data.find((m: any) => m.id === s.id).isread, 0);
   });
 
+  it('a user whose group has no system message: "暂无系统消息" and no personal message', async () => {
+    const c = await h.api([['module', 'member'], ['action', 'login'], ['username', '13800000003'], ['password', 'demo1234']]);
+    assert.equal(c.data.groupid, 3);
+    const token = c.data.token;
+    assert.deepEqual((await h.api([['module', 'mymessage'], ['action', 'syslist'], ['userid', c.data.phpssouid], ['groupid', 3], ['token', token]])).data, ['暂无系统消息']);
+    assert.deepEqual((await h.api([['module', 'mymessage'], ['action', 'list'], ['username', '13800000003'], ['token', token]])).data, []);
+    assert.ok((await system(USER_B.phpssouid)).data.length > 0);
+  });
+
   it('"暂无系统消息" when there is no system message', async () => {
     const Database = require('better-sqlite3');
     const db = new Database(h.dbFile);
@@ -111,7 +120,15 @@ describe('coupon reminders', () => {
   it('user A has coupons in every state, B none due', async () => {
     const now = Math.floor(h.clock.now / 1000);
     const a = await coupons(USER_A.mobile);
-    for (const c of a) assert.deepEqual(Object.keys(c).sort(), ['id', 'message', 'price', 'title', 'type', 'updatetime', 'use', 'username', 'youxiaoqi']);
+    const keys = ['id', 'message', 'price', 'type', 'updatetime', 'use', 'username', 'youxiaoqi'];
+    for (const c of a) assert.deepEqual(Object.keys(c).filter((k) => k !== 'title').sort(), keys);
+    // The cases the app must tell apart: a new-user coupon with an empty title, one without a
+    // title key, used and past expiry, expiring at the seed's second, and `use` the number 0.
+    assert.ok(a.some((c: any) => c.type === '新用户' && c.title === ''));
+    assert.ok(a.some((c: any) => c.type !== '新用户' && !('title' in c)));
+    assert.ok(a.some((c: any) => c.use === '1' && c.youxiaoqi < now));
+    assert.ok(a.some((c: any) => c.use === '0' && c.youxiaoqi <= now && c.youxiaoqi > now - 60));
+    assert.ok(a.some((c: any) => c.use === 0));
     const open = a.filter((c: any) => c.use === '0' && c.youxiaoqi > now);
     const left = (c: any) => c.youxiaoqi - now;
     assert.ok(open.some((c: any) => left(c) <= 604800 && left(c) > 259200 && c.message === '0'));
@@ -213,6 +230,21 @@ describe('leads and likes', () => {
       { qudao: l.qudao, xiangmu: l.xiangmu, name: l.name, tel: l.tel, content: l.content, username: l.username, couponid: l.couponid, url: l.url, zhuanyuan: l.zhuanyuan, fixing: l.fixing },
       { qudao: '渠道为空', xiangmu: '椒语火锅', name: '王 五', tel: '13712345678', content, username: '未使用红包', couponid: '未使用红包', url: 'http://x/#/p?a=1&b=2', zhuanyuan: '7532', fixing: 'newandroid' },
     );
+  });
+
+  it('a coupon goes with one lead only: the lead spends it', async () => {
+    await h.reset();
+    tokens[USER_A.mobile] = await tokenOf(h, USER_A);
+    const now = Math.floor(h.clock.now / 1000);
+    const list = async () => (await h.api([['module', 'coupon'], ['action', 'list'], ['username', USER_A.mobile], ['token', tokens[USER_A.mobile]!]])).data;
+    const open = (await list()).find((c: any) => c.use === '0' && c.youxiaoqi > now);
+    const send = () =>
+      h.api([['module', 'guest'], ['qudao', 'x'], ['xiangmu', '椒语火锅'], ['name', 'N'], ['tel', '13712345678'], ['content', 'C'],
+        ['username', USER_A.mobile], ['couponid', open.id], ['url', 'u'], ['token', tokens[USER_A.mobile]!]]);
+    assert.equal((await send()).error, 0);
+    assert.equal((await list()).find((c: any) => c.id === open.id).use, '1');
+    assert.deepEqual(await send(), { error: 1, data: '该红包已使用或已过期' });
+    assert.equal((await h.json('/_dev/leads')).length, 1);
   });
 
   it('refuses bad phones and over-long content without a change', async () => {

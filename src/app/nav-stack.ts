@@ -1,7 +1,7 @@
 import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { PageDelegate } from './page-delegate';
 import { AppNav, StackHandle } from '../services/app-nav';
-import { NavParamsObject, PageNav, StackKind } from '../services/page-nav';
+import { NavParamsObject, PageNav, ReplaceOptions, StackKind } from '../services/page-nav';
 import { PageRef, PageRegistry } from '../services/page-registry.service';
 
 /**
@@ -62,10 +62,10 @@ export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy 
     await this.el.popToRoot();
   }
 
-  async replace(page: PageRef, params?: NavParamsObject): Promise<void> {
+  async replace(page: PageRef, params?: NavParamsObject, opts: ReplaceOptions = {}): Promise<void> {
     const cls = await this.registry.resolve(page);
     const before = await this.el.getLength();
-    await this.el.push(cls, params ?? {});
+    await this.el.push(cls, params ?? {}, opts.direction ? { direction: opts.direction } : undefined);
     if (before > 0) await this.el.removeIndex(before - 1, 1);
   }
 

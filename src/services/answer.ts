@@ -13,6 +13,9 @@ export interface RequestFailure {
   body?: string;
 }
 
+/** What a form says when its request got no answer; what was typed stays. */
+export const NETWORK_FAILED = '网络不给力，请稍后再试';
+
 /** Loose comparison with 0, as the server sends either the number or the text. */
 export function isSuccess(answer: Pick<AnswerEnvelope, 'error'> | null | undefined): boolean {
   return answer != null && (answer.error === 0 || answer.error === '0');

@@ -117,6 +117,8 @@ export class AppNav {
       componentProps: Object.fromEntries(declaredInputs(cls, params)),
       cssClass: opts.cssClass,
       event: opts.event,
+      // The toolkit marks the popover modal without a role; its page names it (aria-label).
+      htmlAttributes: { role: 'dialog' },
       injector: Injector.create({
         providers: [
           { provide: PageNav, useValue: nav },
@@ -216,8 +218,10 @@ export class PopoverNav extends PageNav {
     this.popover = popover;
   }
 
+  /** Resolves once the pushed page has been left and the popover shows again. */
   async push(page: PageRef, params?: NavParamsObject): Promise<void> {
     await this.app.openModal(page, params, { backstop: true });
+    this.reenter();
   }
   async pop(): Promise<void> {
     await this.dismiss();
@@ -232,6 +236,17 @@ export class PopoverNav extends PageNav {
   }
   async canGoBack(): Promise<boolean> {
     return false;
+  }
+
+  /**
+   * The popover's page becomes the visible page again: it gets the enter hooks, as a page of a
+   * stack does when the page above it is left. A popover already closed gets nothing.
+   */
+  private reenter(): void {
+    const popover = this.popover;
+    if (!popover?.isConnected || popover.classList.contains('overlay-hidden')) return;
+    const page = popover.querySelector('.popover-viewport');
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) page?.dispatchEvent(new CustomEvent(name, { bubbles: false }));
   }
 }
 

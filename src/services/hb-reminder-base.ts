@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 import { KeyValueStoreApi, StoreKeys } from '../platform/storage';
 import { AnswerEnvelope, isSuccess } from './answer';
-import { isNotYetUsed, nowSeconds, toNumber } from './coupon-rules';
+import { isNotYetUsed, nowSeconds, reminderTitle, toNumber } from './coupon-rules';
 import { AppEvents } from './events';
 import { HbCoupon } from './records';
 import { RestProvider } from './rest';
@@ -28,9 +28,7 @@ export function stageFor(secondsLeft: number): ReminderStage | undefined {
   return REMINDER_STAGES.find((s) => secondsLeft > s.after && secondsLeft <= s.upTo);
 }
 
-export function reminderTitle(type: unknown): string {
-  return '您的' + (type ?? '') + '红包快过期啦';
-}
+export { reminderTitle };
 
 export interface DueReminder {
   coupon: HbCoupon;

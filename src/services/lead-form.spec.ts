@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { AnswerEnvelope } from './answer';
-import { LEAD_SUCCESS, LeadFields, LeadFormService, checkLead } from './lead-form';
+import { LEAD_SUCCESS, LeadFields, LeadFormService, PopoverLeadFields, checkLead, checkPopoverLead } from './lead-form';
 import { GuestMessage, RestProvider } from './rest';
 
 describe('checkLead', () => {
@@ -28,6 +28,25 @@ describe('checkLead', () => {
 
   it.each(['13', '14', '15', '17', '18'])('accepts the %s prefix', (prefix) => {
     expect(checkLead({ name: '王', tel: prefix + '912345678', content: 'x' })).toBeNull();
+  });
+});
+
+describe('checkPopoverLead', () => {
+  const f = (patch: Partial<PopoverLeadFields>): PopoverLeadFields => ({ name: '王', phone: '13800000001', content: '想加盟', storedPhone: false, ...patch });
+  it.each<[string, Partial<PopoverLeadFields>, string | null]>([
+    ['an empty name first', { name: '', phone: '', content: '' }, '请输入您的姓名'],
+    ['an empty phone', { phone: '', content: '' }, '请输入正确的手机号码'],
+    ['a second digit 6', { phone: '16800000001' }, '电话号码格式不正确'],
+    ['a second digit 9', { phone: '19800000001' }, '电话号码格式不正确'],
+    ['10 digits', { phone: '1380000000' }, '电话号码格式不正确'],
+    ['12 digits', { phone: '138000000012' }, '电话号码格式不正确'],
+    ['an empty content', { content: '' }, '请输入您要咨询的内容'],
+    ['blanks-only name and content pass', { name: ' ', content: '  ' }, null],
+    // The login's rule lets 16x and 19x in; the form shows no phone field to correct them.
+    ['a stored 19x number passes', { phone: '19912345678', storedPhone: true }, null],
+    ['a stored number cannot be empty', { phone: '', storedPhone: true }, '请输入正确的手机号码'],
+  ])('%s', (_, patch, failure) => {
+    expect(checkPopoverLead(f(patch))).toBe(failure);
   });
 });
 

@@ -15,6 +15,9 @@ export interface LeadFields {
   name?: string | null;
   tel?: string | null;
   content?: string | null;
+  /** Only the lead-form popover gives these: the chosen coupon's owner and id. */
+  username?: string | null;
+  couponid?: string | number | null;
 }
 
 /** What the sending page supplies: its message box and its failure report. */
@@ -42,12 +45,33 @@ export function checkLead(fields: LeadFields): string | null {
   return null;
 }
 
+/** The lead-form popover's fields; its phone is typed, or the stored login name. */
+export interface PopoverLeadFields {
+  name: string;
+  phone: string;
+  content: string;
+  /** The phone is the stored login name, which passed the login's own phone rule. */
+  storedPhone: boolean;
+}
+
+/**
+ * The popover's checks, in order: only the empty text is empty. A stored login name is not
+ * held to the lead's narrower phone rule: the form shows no field to correct it.
+ */
+export function checkPopoverLead(f: PopoverLeadFields): string | null {
+  if (f.name === '') return '请输入您的姓名';
+  if (f.phone === '') return '请输入正确的手机号码';
+  if (!f.storedPhone && !LEAD_PHONE.test(f.phone)) return '电话号码格式不正确';
+  if (f.content === '') return '请输入您要咨询的内容';
+  return null;
+}
+
 /** A refusal's `data` as a text for the message box. */
 export function answerText(data: unknown): string {
   return typeof data === 'string' || typeof data === 'number' ? String(data) : '';
 }
 
-/** The inline lead forms of the project and article pages: checks, then the guest message. */
+/** The lead forms of the project and article pages and the lead popover: checks, then the guest message. */
 @Injectable({ providedIn: 'root' })
 export class LeadFormService {
   private readonly rest = inject(RestProvider);
@@ -73,6 +97,8 @@ export class LeadFormService {
       name: fields.name,
       tel: fields.tel,
       content: fields.content,
+      username: fields.username,
+      couponid: fields.couponid,
       url: typeof location === 'undefined' ? '' : location.href,
     };
     this.rest.sendGuestMsg(msg).subscribe({

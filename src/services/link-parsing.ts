@@ -13,3 +13,14 @@ export function cutApi(link: string | null | undefined): [string, string][] {
       return [parts[0], parts[1] ?? ''] as [string, string];
     });
 }
+
+/** Only http and https addresses are shown in a frame; any other scheme could run or open something. */
+export function isWebAddress(link: string | null | undefined): boolean {
+  if (!link) return false;
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -16,6 +16,7 @@ const SETTINGS: AppSettings = {
   chat: { host: 'https://chat.example.test', siteId: '1', userId: '2', siteToken: 't' },
   probePassword: '!@#$%^',
   packageName: 'test.package',
+  supportEmail: 'help@example.test',
 };
 
 const B = 'https://cs.example.test/api.php?op=index';

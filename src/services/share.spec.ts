@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppSettings, Config } from '../assets/config';
 import { WechatService, WechatWebpage } from '../platform/wechat';
-import { ShareService, brandShowLink } from './share';
+import { ShareService, brandShowLink, invitationLink } from './share';
 import { TEST_SETTINGS } from '../testing/fakes';
 
 const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
@@ -45,6 +45,7 @@ describe('ShareService', () => {
     Config.apply(settings);
     expect(brandShowLink(12, '140')).toBe('http://share.test/brandshow.html?catid=12&id=140');
     expect(brandShowLink(undefined, null)).toBe('http://share.test/brandshow.html?catid=&id=');
+    expect(invitationLink(30001)).toBe('http://share.test/hb.html#30001');
   });
 
   it('"分享到" offers "朋友圈" for the timeline and "好友" for one chat', async () => {

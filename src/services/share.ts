@@ -16,6 +16,11 @@ export function brandShowLink(catId: unknown, id: unknown): string {
   return sharePageLink('/brandshow.html', 'catid=' + piece(catId) + '&id=' + piece(id));
 }
 
+/** The invitation link of a user: the user's single-sign-on id after "#". */
+export function invitationLink(phpssouid: unknown): string {
+  return sharePageLink('/hb.html', '') + '#' + piece(phpssouid);
+}
+
 /** The share link of an article; the page takes every article under category 10. */
 export function newsShowLink(id: unknown): string {
   return sharePageLink('/newshow.html', 'catid=10&id=' + piece(id));
@@ -27,15 +32,16 @@ export class ShareService {
   private readonly alertCtrl = inject(AlertController);
   private readonly wechat = inject(WechatService);
 
-  /** The "分享到" alert: "朋友圈" picks the timeline, "好友" one chat. */
+  /** The "分享到" alert: "朋友圈" picks the timeline, "好友" one chat, each with its icon above it. */
   chooseScene(pick: (scene: WechatScene) => void): OverlayHandle {
     return new OverlayHandle(() =>
       this.alertCtrl.create({
         header: '分享到',
         message: '',
+        cssClass: 'share-dialog',
         buttons: [
-          { text: '朋友圈', handler: () => pick('timeline') },
-          { text: '好友', handler: () => pick('session') },
+          { text: '朋友圈', cssClass: 'share-timeline', handler: () => pick('timeline') },
+          { text: '好友', cssClass: 'share-session', handler: () => pick('session') },
         ],
       }),
     );

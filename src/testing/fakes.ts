@@ -108,6 +108,7 @@ export const TEST_SETTINGS: AppSettings = {
   probePassword: 'x',
   packageName: 'com.example.app',
   hotSearch: ['奶茶', '品牌甲', '品牌乙', '品牌丙', '炸鸡', '火锅', '品牌丁'],
+  supportEmail: 'help@example.com',
 };
 
 /** Resolves once a frame has been painted and the work put off until then has run. */
@@ -120,7 +121,7 @@ export interface OverlayOpts {
   buttons?: ({ text: string; role?: string; handler?: () => void } | string)[];
 }
 
-/** A controller whose overlays record their options and whether they are on show. */
+/** An alert (or other overlay) controller whose overlays record their options and whether they are on show. */
 export function fakeCtrl() {
   const made: { opts: OverlayOpts; presented: boolean; dismissed: boolean }[] = [];
   const ctrl = {
@@ -134,5 +135,30 @@ export function fakeCtrl() {
       };
     },
   };
-  return { ctrl, made, open: () => made.filter((o) => o.presented && !o.dismissed) };
+  /** What each overlay said: its subtitle, else its message, else its title. */
+  const texts = () => made.map((a) => a.opts.subHeader ?? a.opts.message ?? a.opts.header);
+  /** Taps the button of that text on the latest overlay that has one. */
+  const tap = (text: string) => {
+    for (const o of [...made].reverse()) {
+      const b = o.opts.buttons?.find((x) => typeof x !== 'string' && x.text === text);
+      if (b && typeof b !== 'string') return b.handler?.();
+    }
+    throw new Error(`no button ${text}`);
+  };
+  return { ctrl, made, texts, tap, open: () => made.filter((o) => o.presented && !o.dismissed) };
+}
+
+/** The same fake, under the name the account pages' specs use. */
+export const fakeOverlayCtrl = fakeCtrl;
+
+/** A key-value store in memory. */
+export function memoryStore(initial: Record<string, unknown> = {}) {
+  const values = new Map<string, unknown>(Object.entries(initial));
+  return {
+    values,
+    get: async (k: string) => values.get(k) ?? null,
+    set: async (k: string, v: unknown) => void values.set(k, v),
+    remove: async (k: string) => void values.delete(k),
+    clear: async () => values.clear(),
+  };
 }

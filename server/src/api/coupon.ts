@@ -15,18 +15,20 @@ const NEW_USER_REFUSED = '新用户红包仅限新注册用户领取一次';
 interface CouponRow {
   id: number;
   type: string;
-  title: string;
+  title: string | null;
   price: number;
-  use_state: string;
+  /** "0" or "1" as a rule; a number where the seed stores one. */
+  use_state: string | number;
   youxiaoqi: number;
   updatetime: number;
   username: string;
   message: string | null;
 }
 
+/** A coupon as the app reads it; a coupon without a title has no `title` key. */
 function couponRecord(r: CouponRow) {
   return {
-    id: r.id, type: r.type, title: r.title, price: r.price, use: r.use_state,
+    id: r.id, type: r.type, ...(r.title === null ? {} : { title: r.title }), price: r.price, use: r.use_state,
     youxiaoqi: r.youxiaoqi, updatetime: r.updatetime, username: r.username, message: r.message,
   };
 }

@@ -12,8 +12,11 @@ export function carriesCoupon(couponid: string): boolean {
   return v !== '' && v !== NO_COUPON;
 }
 
-/** A coupon goes with a lead only from its owner's session, and only while it is not yet used. */
-function checkCoupon(ctx: ApiContext, couponid: string, username: string): void {
+/**
+ * A coupon goes with a lead only from its owner's session, and only while it is not yet used;
+ * answers its id.
+ */
+function checkCoupon(ctx: ApiContext, couponid: string, username: string): number {
   const m = signedIn(ctx);
   if (username.trim() !== m.username) throw new Refusal(LOGIN_FIRST);
   const id = /^\d{1,10}$/.test(couponid.trim()) ? Number(couponid.trim()) : 0;
@@ -21,6 +24,7 @@ function checkCoupon(ctx: ApiContext, couponid: string, username: string): void 
     { use_state: string; youxiaoqi: number } | undefined;
   if (!c) throw new Refusal('红包不存在');
   if (c.use_state !== '0' || c.youxiaoqi <= ctx.now) throw new Refusal('该红包已使用或已过期');
+  return id;
 }
 
 /** A lead: what it is about, who to call back, and where it came from. */
@@ -42,9 +46,15 @@ export function guest(ctx: ApiContext): Answer {
     zhuanyuan: q.str('zhuanyuan', { max: 20 }),
     fixing: q.str('fixing', { max: 50 }),
   };
-  if (carriesCoupon(lead.couponid)) checkCoupon(ctx, lead.couponid, lead.username);
-  stmt(db, `INSERT INTO leads (received_at, qudao, xiangmu, name, tel, content, username, couponid, url, zhuanyuan, fixing)
-    VALUES (?,?,?,?,?,?,?,?,?,?,?)`).run(now, lead.qudao, lead.xiangmu, lead.name, tel, lead.content, lead.username,
-    lead.couponid, lead.url, lead.zhuanyuan, lead.fixing);
+  // The coupon is spent by the lead it goes with: a second lead cannot carry it.
+  db.transaction(() => {
+    if (carriesCoupon(lead.couponid)) {
+      const id = checkCoupon(ctx, lead.couponid, lead.username);
+      stmt(db, "UPDATE coupons SET use_state = '1' WHERE id = ?").run(id);
+    }
+    stmt(db, `INSERT INTO leads (received_at, qudao, xiangmu, name, tel, content, username, couponid, url, zhuanyuan, fixing)
+      VALUES (?,?,?,?,?,?,?,?,?,?,?)`).run(now, lead.qudao, lead.xiangmu, lead.name, tel, lead.content, lead.username,
+      lead.couponid, lead.url, lead.zhuanyuan, lead.fixing);
+  })();
   return ok('留言成功');
 }

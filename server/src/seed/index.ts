@@ -110,10 +110,10 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string, long
       const url = m.url.replace(/\{project:([^}]+)\}/g, (_, t: string) => String(pid(t)));
       insMsg.run(m.mobile, m.subject, m.content, url, now - m.ago, m.status);
     }
-    const insSys = db.prepare('INSERT INTO sys_messages (groupid, subject, content, url, inputtime) VALUES (0,?,?,?,?)');
+    const insSys = db.prepare('INSERT INTO sys_messages (groupid, subject, content, url, inputtime) VALUES (?,?,?,?,?)');
     const insRead = db.prepare('INSERT INTO sys_reads (phpssouid, msgid, readtime) VALUES (?,?,?)');
     for (const s of SYSTEM_MESSAGES) {
-      const id = Number(insSys.run(s.subject, s.content, s.url, now - s.ago).lastInsertRowid);
+      const id = Number(insSys.run(s.groupid, s.subject, s.content, s.url, now - s.ago).lastInsertRowid);
       for (const mobile of s.readBy) insRead.run(userByMobile.get(mobile)!.phpssouid, id, now - 60);
     }
 

@@ -5,6 +5,8 @@ export const DEMO_PASSWORD = 'demo1234';
 export const USERS = [
   { userid: 1, mobile: '13800000001', phpssouid: 30001, groupid: 2, regAgo: 40 },
   { userid: 2, mobile: '13800000002', phpssouid: 30002, groupid: 2, regAgo: 12 },
+  // A group of its own, with no system message: no message of either kind, no follow.
+  { userid: 3, mobile: '13800000003', phpssouid: 30003, groupid: 3, regAgo: 3 },
 ];
 
 export const VISITOR_MESSAGES: [string, string, number][] = [
@@ -26,9 +28,11 @@ const HOUR = 3600;
 interface CouponSeed {
   mobile: string;
   type: string;
-  title: string;
+  /** null: the record has no `title` key. */
+  title: string | null;
   price: number;
-  use: '0' | '1';
+  /** Texts as a rule; the number 0 is a server's slip the app must not count as unused. */
+  use: '0' | '1' | 0;
   /** Seconds from the seed time to the end of validity (negative: already over). */
   left: number;
   /** Seconds before the seed time that the validity began. */
@@ -38,7 +42,8 @@ interface CouponSeed {
 }
 
 export const COUPONS: CouponSeed[] = [
-  // User A: one of every state, and one due at each reminder stage.
+  // User A: one of every state, and one due at each reminder stage. The wallet shows 6 not yet
+  // used, 2 used and 3 expired.
   { mobile: '13800000001', type: '新用户', title: '', price: 1000, use: '0', left: 20 * DAY, began: 10 * DAY, message: '0', source: 'newuser' },
   { mobile: '13800000001', type: '分享', title: '分享专享红包', price: 200, use: '0', left: 6 * DAY, began: 24 * DAY, message: '0', source: 'invite' },
   { mobile: '13800000001', type: '活动', title: '', price: 500, use: '0', left: 2 * DAY, began: 28 * DAY, message: '0', source: 'event' },
@@ -47,6 +52,11 @@ export const COUPONS: CouponSeed[] = [
   { mobile: '13800000001', type: '分享', title: '', price: 200, use: '1', left: 10 * DAY, began: 20 * DAY, message: '0', source: 'invite' },
   { mobile: '13800000001', type: '活动', title: '', price: 800, use: '1', left: -3 * DAY, began: 33 * DAY, message: '3', source: 'event' },
   { mobile: '13800000001', type: '新春', title: '', price: 600, use: '0', left: -10 * DAY, began: 40 * DAY, message: '3', source: 'event' },
+  // Title cases and states at their bounds: no title key; expiring the second the seed is made
+  // (expired by the time anyone looks); `use` the number 0 (in no list until it expires).
+  { mobile: '13800000001', type: '推荐', title: null, price: 400, use: '0', left: 15 * DAY, began: 15 * DAY, message: '0', source: 'invite' },
+  { mobile: '13800000001', type: '限时', title: '', price: 150, use: '0', left: 0, began: 30 * DAY, message: '3', source: 'event' },
+  { mobile: '13800000001', type: '节日', title: '', price: 250, use: 0, left: 9 * DAY, began: 5 * DAY, message: '0', source: 'event' },
   // User B: nothing due for a reminder.
   { mobile: '13800000002', type: '新用户', title: '', price: 1000, use: '0', left: 25 * DAY, began: 5 * DAY, message: '0', source: 'newuser' },
   { mobile: '13800000002', type: '活动', title: '', price: 300, use: '0', left: -2 * DAY, began: 30 * DAY, message: '0', source: 'event' },
@@ -72,17 +82,22 @@ export const MESSAGES: MessageSeed[] = [
   { mobile: '13800000001', subject: '品牌资讯更新', content: '您关注的品牌有新动态', url: 'catid=10&id=1001', ago: 1 * DAY, status: 2 },
   { mobile: '13800000001', subject: '开店指南专题上线', content: '选址、装修、招聘，一站式开店攻略', url: '{base}/zt/guide.html', ago: 5 * HOUR, status: 1 },
   { mobile: '13800000001', subject: '您的分享红包已到账', content: '好友注册成功，分享红包已放入您的账户', url: '', ago: 20 * DAY, status: 2 },
+  // The link forms a message can carry: a page address whose two pieces name category and id,
+  // one piece beside an address (the whole link is a web page), one piece alone (nothing opens).
+  { mobile: '13800000001', subject: '街角煎饼门店上新', content: '早餐档口新增杂粮煎饼套餐', url: '{base}/show.html?catid=14&id={project:街角煎饼}', ago: 3 * DAY, status: 2 },
+  { mobile: '13800000001', subject: '开店攻略合集', content: '从选址到开业的十个关键步骤', url: '{base}/zt/guide.html?from=msg&id=2', ago: 4 * DAY, status: 2 },
+  { mobile: '13800000001', subject: '资讯已下线', content: '您收藏的文章已被作者删除', url: 'id=1001', ago: 8 * DAY, status: 2 },
   { mobile: '13800000002', subject: '欢迎加入Brelloma', content: '注册成功，新用户红包已放入您的账户，快去看看吧', url: '', ago: 5 * DAY, status: 2 },
   { mobile: '13800000002', subject: '为您推荐：茶语星河', content: '夏日茶饮项目，小店也能排长队', url: 'catid=17&id={project:茶语星河}', ago: 3 * HOUR, status: 1 },
   { mobile: '13800000002', subject: '加盟顾问已为您整理资料', content: '点击查看为您准备的开店方案', url: 'catid=10&id=1006', ago: 30 * 60, status: 1 },
   { mobile: '13800000002', subject: '资料审核通过', content: '您提交的项目认领资料已审核通过', url: '', ago: 3 * DAY, status: 2 },
 ];
 
-/** System messages for every group; `readBy` lists the phone numbers that have read each. */
+/** System messages of the members' group (2, where registration puts a user); `readBy` lists the phone numbers that have read each. */
 export const SYSTEM_MESSAGES = [
-  { subject: '春季加盟节开幕', content: '百余品牌同台招商，签约即享多重礼遇', url: 'catid=10&id=1013', ago: 4 * HOUR, readBy: [] as string[] },
-  { subject: '系统升级通知', content: '为提供更好的服务，本周末凌晨将进行系统升级', url: '', ago: 6 * DAY, readBy: ['13800000001', '13800000002'] },
-  { subject: '新功能：红包到期提醒', content: '红包到期前7天、3天、1天将通过消息提醒您', url: '', ago: 2 * DAY, readBy: ['13800000002'] },
+  { groupid: 2, subject: '春季加盟节开幕', content: '百余品牌同台招商，签约即享多重礼遇', url: 'catid=10&id=1013', ago: 4 * HOUR, readBy: [] as string[] },
+  { groupid: 2, subject: '系统升级通知', content: '为提供更好的服务，本周末凌晨将进行系统升级', url: '', ago: 6 * DAY, readBy: ['13800000001', '13800000002'] },
+  { groupid: 2, subject: '新功能：红包到期提醒', content: '红包到期前7天、3天、1天将通过消息提醒您', url: '', ago: 2 * DAY, readBy: ['13800000002'] },
 ];
 
 /** Follows of user A, by category and title. */

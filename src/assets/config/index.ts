@@ -26,6 +26,8 @@ export interface AppSettings {
   packageName: string;
   /** The project search's hot terms ("大家都在搜"), in the order shown; none when absent. */
   hotSearch?: string[];
+  /** The e-mail address the coupon help and the invitation rules name for questions. */
+  supportEmail: string;
   /** How long a content-server request may go unanswered before it fails (ms); 15000 when absent. */
   requestTimeoutMs?: number;
 }

@@ -1,15 +1,69 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { NETWORK_FAILED, isRecord } from '../../services/answer';
+import { BasePage } from '../../services/base-page';
+import { answerText } from '../../services/lead-form';
+import { QueryValue, RestProvider } from '../../services/rest';
 
-// Placeholder until this page is built.
+const query = (v: unknown): QueryValue => (typeof v === 'string' || typeof v === 'number' ? v : null);
+
+/** "兑换红包": a redeem code goes to the server, whose text is the only report. */
 @Component({
   selector: 'page-getdiscount',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonButton],
+  templateUrl: './getdiscount.html',
+  styleUrl: './getdiscount.scss',
 })
-export class GetdiscountPage {}
+export class GetdiscountPage extends BasePage {
+  private readonly rest = inject(RestProvider);
+  private readonly storage = inject(KeyValueStore);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly gethbid = signal<string | null | undefined>('');
+  /** "确定" is on: a code has been typed (blanks count). */
+  readonly canSend = signal(false);
+  /** A code is on its way: "确定" takes no second tap. */
+  readonly sending = signal(false);
+
+  /** On every change of the field. */
+  getItems(value: string | null | undefined): void {
+    this.gethbid.set(value);
+    this.canSend.set(value !== '' && value !== undefined && value !== null);
+  }
+
+  async sendHbId(): Promise<void> {
+    if (this.sending() || !this.canSend()) return;
+    this.sending.set(true);
+    let user: unknown = null;
+    try {
+      user = await this.storage.get(StoreKeys.qtUserData);
+    } catch {
+      user = null;
+    }
+    // Nobody logged in: nothing to redeem for.
+    if (!isRecord(user)) {
+      this.sending.set(false);
+      return;
+    }
+    this.rest.getHb(query(user['userid']), query(user['mobile']), this.gethbid()).subscribe({
+      next: (answer) => {
+        this.sending.set(false);
+        this.showAlert(this.alertCtrl, answerText(answer?.data));
+      },
+      // The code stays in the field, to send again.
+      error: () => {
+        this.sending.set(false);
+        this.showAlert(this.alertCtrl, NETWORK_FAILED);
+      },
+    });
+  }
+}

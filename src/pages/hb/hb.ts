@@ -1,15 +1,113 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Config } from '../../assets/config';
+import { HbCard } from '../../components/hb-card/hb-card';
+import { HbEmpty } from '../../components/hb-empty/hb-empty';
+import { NETWORK_FAILED } from '../../services/answer';
+import { CouponListService } from '../../services/coupon-list';
+import { AppNav } from '../../services/app-nav';
+import { expiredOf, notYetUsedOf, nowSeconds, spentTitle, usedOf, walletTitle } from '../../services/coupon-rules';
+import { BasePage } from '../../services/base-page';
+import { PageNav } from '../../services/page-nav';
+import { HbCoupon } from '../../services/records';
 
-// Placeholder until this page is built.
+export type WalletSegment = '0' | '1' | '2';
+
+const CLASS_TAB = 1;
+
+/** "我的红包": the coupons not yet used (with the help text), used and expired. */
 @Component({
   selector: 'page-hb',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, HbCard, HbEmpty],
+  templateUrl: './hb.html',
+  styleUrl: './hb.scss',
 })
-export class HbPage {}
+export class HbPage extends BasePage {
+  private readonly navCtrl = inject(PageNav);
+  private readonly appNav = inject(AppNav);
+  private readonly coupons = inject(CouponListService);
+  private readonly toastCtrl = inject(ToastController);
+
+  readonly nav = signal<WalletSegment>('0');
+  hblist?: HbCoupon[];
+  readonly usefulHbList = signal<HbCoupon[]>([]);
+  // Empty until first computed: a segment tapped before the list has come shows no coupon.
+  readonly usedHbList = signal<HbCoupon[]>([]);
+  readonly outOfTimeHbList = signal<HbCoupon[]>([]);
+  /** The not-yet-used list has been computed once: its empty card may show. */
+  readonly showMsg = signal(false);
+  Time = nowSeconds();
+  tel: unknown = null;
+
+  readonly walletTitle = walletTitle;
+  readonly spentTitle = spentTitle;
+  readonly supportEmail = Config.settings?.supportEmail ?? '';
+
+  /** Every time the wallet shows: first, back from a page pushed from it, back on its tab. */
+  ionViewDidEnter(): void {
+    this.getHblist();
+  }
+
+  async getHblist(): Promise<void> {
+    try {
+      const { tel, list } = await this.coupons.fetch();
+      this.tel = tel;
+      this.hblist = list;
+    } catch {
+      // The lists stay as they were.
+      this.showToast(this.toastCtrl, NETWORK_FAILED);
+      return;
+    }
+    this.usefulHb();
+  }
+
+  time(): void {
+    this.Time = nowSeconds();
+  }
+
+  usefulHb(): void {
+    this.time();
+    this.usefulHbList.set(notYetUsedOf(this.hblist, this.Time));
+    this.showMsg.set(true);
+  }
+
+  usedHb(): void {
+    this.usedHbList.set(usedOf(this.hblist));
+  }
+
+  outOfTime(): void {
+    this.time();
+    this.outOfTimeHbList.set(expiredOf(this.hblist, this.Time));
+  }
+
+  /** A segment's list is computed at every tap on it, before it shows. */
+  select(segment: WalletSegment): void {
+    if (segment === '0') this.usefulHb();
+    else if (segment === '1') this.usedHb();
+    else this.outOfTime();
+    this.nav.set(segment);
+  }
+
+  /** "进店使用": the wallet's tab goes back to its root, then the category tab shows. */
+  async gotoClasspage(): Promise<void> {
+    await this.navCtrl.popToRoot();
+    this.appNav.selectTab(CLASS_TAB);
+  }
+
+  gaotogetdiscount(): void {
+    this.navCtrl.push('GetdiscountPage').catch((err) => console.error(err));
+  }
+
+  gotoinvitation(): void {
+    this.navCtrl.push('InvitationPage').catch((err) => console.error(err));
+  }
+}

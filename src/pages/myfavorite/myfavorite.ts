@@ -1,15 +1,96 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { records } from '../../services/answer';
+import { BasePage } from '../../services/base-page';
+import { FollowService } from '../../services/follow';
+import { answerText } from '../../services/lead-form';
+import { PageNav } from '../../services/page-nav';
+import { RestProvider } from '../../services/rest';
+import { FavoriteItem, favoriteBadge, favoriteTarget } from './favorites';
 
-// Placeholder until this page is built.
+export const NO_FAVORITES = '没有关注哦，快去添加吧！';
+
+/** Neither request has a failure path: a failed one changes nothing and shows nothing. */
+const unchanged = () => {};
+
+/**
+ * "我的关注": what the user follows, loaded once per visit. A tap opens the item; sliding a
+ * row offers "取消关注", which takes the row away at once and shows the server's answer.
+ */
 @Component({
   selector: 'page-myfavorite',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonIcon,
+  ],
+  templateUrl: './myfavorite.html',
+  styleUrl: './myfavorite.scss',
 })
-export class MyfavoritePage {}
+export class MyfavoritePage extends BasePage implements OnInit {
+  private readonly navCtrl = inject(PageNav);
+  private readonly rest = inject(RestProvider);
+  private readonly follows = inject(FollowService);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly favorite = signal<FavoriteItem[]>([]);
+  readonly badge = favoriteBadge;
+
+  ngOnInit(): void {
+    void this.getFavorite();
+  }
+
+  async getFavorite(): Promise<void> {
+    const userId = await this.follows.storedUserId();
+    this.rest.GetUserFavorite(userId).subscribe({
+      next: (answer) => {
+        if (!Array.isArray(answer?.data)) return;
+        const list = records<FavoriteItem>(answer.data);
+        if (list.length > 0) this.favorite.set(list);
+        else this.showAlert(this.alertCtrl, NO_FAVORITES);
+      },
+      error: unchanged,
+    });
+  }
+
+  /** The row goes at the tap, whatever the server answers. */
+  delete(item: FavoriteItem, index: number): void {
+    this.getUrlReturn(item);
+    this.favorite.update((list) => list.filter((_, i) => i !== index));
+  }
+
+  /** Unfollows as the row's own user, and shows what the server says. */
+  getUrlReturn(item: FavoriteItem): void {
+    this.follows.request('del', { catid: item.catid, id: item.itemid, title: item.title }, item.userid).subscribe({
+      next: (answer) => this.showAlert(this.alertCtrl, answerText(answer?.data)),
+      error: unchanged,
+    });
+  }
+
+  gotosinglepage(item: FavoriteItem): void {
+    this.navCtrl.push(...favoriteTarget(item)).catch((err) => console.error(err));
+  }
+}

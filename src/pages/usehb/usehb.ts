@@ -1,15 +1,92 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '../../services/nav-params';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { HbCard } from '../../components/hb-card/hb-card';
+import { HbEmpty } from '../../components/hb-empty/hb-empty';
+import { NETWORK_FAILED } from '../../services/answer';
+import { CouponListService } from '../../services/coupon-list';
+import { BasePage } from '../../services/base-page';
+import { HbChoice, hbChoiceOf, notYetUsedOf, nowSeconds, pickerTitle } from '../../services/coupon-rules';
+import { PageNav } from '../../services/page-nav';
+import { HbCoupon } from '../../services/records';
 
-// Placeholder until this page is built.
+/** The coupon picker over the lead form: one coupon not yet used, handed back on "使用红包". */
 @Component({
   selector: 'page-usehb',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCheckbox, HbCard, HbEmpty],
+  templateUrl: './usehb.html',
+  styleUrl: './usehb.scss',
 })
-export class UsehbPage {}
+export class UsehbPage extends BasePage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly coupons = inject(CouponListService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly callback = inject(NavParams).get('callback') as ((chosen: { hb: HbChoice[] }) => void) | undefined;
+
+  tel: unknown = null;
+  hblist?: HbCoupon[];
+  /** Absent until the list has arrived: the body stays empty until then. */
+  readonly usefulHbList = signal<HbCoupon[] | undefined>(undefined);
+  Time = nowSeconds();
+  /** The current choice, at most one. */
+  gotouse: HbChoice[] = [];
+  /** The chosen row's index. */
+  readonly chosen = signal<number | undefined>(undefined);
+  readonly title = pickerTitle;
+
+  ngOnInit(): void {
+    this.getHblist();
+  }
+
+  async getHblist(): Promise<void> {
+    try {
+      const { tel, list } = await this.coupons.fetch();
+      this.tel = tel;
+      this.hblist = list;
+    } catch {
+      this.showToast(this.toastCtrl, NETWORK_FAILED);
+      return;
+    }
+    this.usefulHb();
+  }
+
+  usefulHb(): void {
+    this.time();
+    this.usefulHbList.set(notYetUsedOf(this.hblist, this.Time));
+  }
+
+  time(): void {
+    this.Time = nowSeconds();
+  }
+
+  /** A box was ticked: the mark moves to it. The chosen box takes no taps, so a choice is never undone. */
+  pushToUselist(index: number, checked: boolean): void {
+    const coupon = this.usefulHbList()?.[index];
+    if (!checked || !coupon || this.chosen() === index) return;
+    this.chosen.set(index);
+    this.pushHb(coupon);
+  }
+
+  pushHb(coupon: HbCoupon): void {
+    this.gotouse = [hbChoiceOf(coupon)];
+  }
+
+  back(): void {
+    if (this.gotouse.length === 0) {
+      this.showAlert(this.alertCtrl, '您还没有选择红包');
+      return;
+    }
+    this.callback?.({ hb: this.gotouse });
+    this.nav.pop().catch((err) => console.error(err));
+  }
+}
