@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openTabs, loginStore } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore } from './fixtures';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 
@@ -34,6 +34,16 @@ async function tab(page: Page, title: string, root: string): Promise<void> {
   await home(page);
   await page.locator('ion-tab-button').filter({ hasText: title }).click();
   await expect(page.locator(root)).toBeVisible();
+  await idle(page);
+}
+
+/** A visitor's login modal, from the "我" tab. */
+async function visitorLogin(page: Page): Promise<void> {
+  await openTabs(page);
+  await dismissOffer(page);
+  await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+  await page.locator('page-more .login-or-not').click();
+  await expect(page.locator('ion-modal page-login ion-title')).toHaveText('密码登陆');
   await idle(page);
 }
 
@@ -120,6 +130,17 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
     await p.locator('page-openstor news-card', { hasText: '探店' }).first().click();
     await expect(p.locator('page-video .push-tile').first()).toBeVisible();
     await idle(p);
+  }],
+  ['account tab', (p) => tab(p, '我', 'page-more')],
+  ['login page', async (p) => {
+    await visitorLogin(p);
+    await expect(p.locator('ion-modal page-login ion-title')).toHaveText('密码登陆');
+  }],
+  ['registration page', async (p) => {
+    await visitorLogin(p);
+    await p.locator('ion-modal page-login .register-link').click();
+    await expect(p.locator('ion-modal page-register ion-title')).toHaveText('用户注册');
+    await expect(p.locator('ion-modal page-login')).toHaveCount(0);
   }],
 ];
 

@@ -128,6 +128,29 @@ test.describe('the "我" tab', () => {
   });
 });
 
+test.describe('the "我" tab of a stored user', () => {
+  // Each entry opens its page on the tab's stack; back returns to the tab.
+  const ENTRIES: [string, (me: Locator) => Locator, string][] = [
+    ['the speech bubble', (me) => me.locator('.messages'), 'page-usermsg'],
+    ['"我的关注"', (me) => me.getByText('我的关注'), 'page-myfavorite'],
+    ['"我的红包"', (me) => me.getByText('我的红包'), 'page-hb'],
+    ['"邀请有礼"', (me) => me.getByText('邀请有礼'), 'page-invitation'],
+    ['"项目认领"', (me) => me.getByText('项目认领'), 'page-question'],
+    ['"常见问题"', (me) => me.getByText('常见问题'), 'page-error'],
+    ['"意见反馈"', (me) => me.getByText('意见反馈'), 'page-sendmsg'],
+    ['"关于我们"', (me) => me.getByText('关于我们'), 'page-about'],
+  ];
+  for (const [name, control, target] of ENTRIES) {
+    test(`${name} opens ${target}`, async ({ page, server, request }) => {
+      const me = await openMe(page, await loginStore(server.url, request, USER_A));
+      await control(me).click();
+      await expect(page.locator(target)).toBeVisible();
+      await expect(modal(page)).toHaveCount(0);
+      await expect(page.locator('ion-tab-bar')).toBeHidden();
+    });
+  }
+});
+
 test.describe('registration, login and logout', () => {
   test('register a new number, log out, log in by password and by SMS code', async ({ page, server, request }) => {
     const me = await openMe(page);
@@ -249,6 +272,33 @@ test.describe('registration, login and logout', () => {
     await expect(more(page).locator('.user-name')).toHaveText('未登录');
   });
 
+  test('the code button counts down from 59 and is pressable again 59 s after the request, as the stand-in allows', async ({ page, server, request }) => {
+    await openMe(page);
+    await (await openLogin(page)).locator('.forgot').click();
+    const reset = top(page, 'page-register');
+    await expect(reset.locator('ion-title')).toHaveText('找回密码');
+    await field(reset, 'phone', USER_A);
+    // The page's timers from here on run on a clock the test moves.
+    await page.clock.install();
+    await reset.locator('.code-button').click();
+    await expect(alertBox(page)).toContainText('验证码已发送，请注意查收');
+    await expect(reset.locator('.code-button')).toHaveText('重新获取(59)');
+    await page.clock.runFor(58_000);
+    await expect(reset.locator('.code-button')).toHaveText('重新获取(1)');
+    await expect(reset.locator('.code-button')).toHaveAttribute('disabled', '');
+    await page.clock.runFor(1_000);
+    await expect(reset.locator('.code-button')).toHaveText('获取验证码');
+    await expect(reset.locator('.code-button')).not.toHaveAttribute('disabled', '');
+
+    // The stand-in, 59 s on as well, sends the second code instead of refusing it as too soon.
+    await advanceClock(server, request, 59);
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await page.clock.runFor(1_000);
+    await expect(alertBox(page)).toHaveCount(0);
+    await reset.locator('.code-button').click();
+    await expect(alertBox(page)).toContainText('验证码已发送，请注意查收');
+  });
+
   test('reset a password and log in with the new one', async ({ page, server }) => {
     await openMe(page);
     const login = await openLogin(page);
@@ -294,6 +344,17 @@ test.describe('registration, login and logout', () => {
     await logout(page);
     await expect(meTab(page).locator('ion-badge')).toHaveCount(0);
     await expect(me.locator('.unread-dot')).toHaveCount(0);
+  });
+
+  test('a login runs the home\'s coupon reminders at once, and the badge counts them', async ({ page, server }) => {
+    const messages = async () => (await server.get<{ content: string }[]>(`/_dev/messages?mobile=${USER_A}`)).map((m) => m.content);
+    expect((await messages()).filter((c) => c.includes('即将过期'))).toEqual([]);
+    await openMe(page);
+    await passwordLogin(page, USER_A, 'demo1234');
+    await answer(page, '登录成功');
+    await expect.poll(async () => (await messages()).filter((c) => c.includes('即将过期')).length).toBe(3);
+    // The three new messages are unread, so the recount after them shows at least three.
+    await expect.poll(async () => Number(await meTab(page).locator('ion-badge').textContent())).toBeGreaterThanOrEqual(3);
   });
 
   test('logging in through the project page\'s prompt lets the user follow it at once', async ({ page, server }) => {

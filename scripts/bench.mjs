@@ -376,8 +376,8 @@ async function memory(base) {
 // shows the modal gone and the tab's masked user line has been painted. The stand-in checks the
 // password with its slow hash; that hash, timed alone here with the stand-in's cost settings,
 // is given with its share of the whole.
-const USER_LINE_SHOWN = `(() => !document.querySelector('ion-modal') &&
-  /\\*{4}/.test(document.querySelector('page-more .user-name')?.textContent ?? ''))()`;
+const USER_LINE_WRITTEN = `/\\*{4}/.test(document.querySelector('page-more .user-name')?.textContent ?? '')`;
+const USER_LINE_SHOWN = `(!document.querySelector('ion-modal') && ${USER_LINE_WRITTEN})`;
 
 function standInHashMs() {
   const salt = crypto.randomBytes(16);
@@ -393,6 +393,7 @@ function standInHashMs() {
 async function login(base) {
   const user = { mobile: '13800000001', password: 'demo1234' };
   const total = [];
+  const written = [];
   const wait = [];
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
@@ -407,9 +408,12 @@ async function login(base) {
       window.__tap = undefined;
       document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
     });
+    const underModal = waitPainted(page, USER_LINE_WRITTEN);
     await form.locator('.login-button').click();
     const shown = await waitPainted(page, USER_LINE_SHOWN);
-    total.push(shown - (await page.evaluate(() => window.__tap)));
+    const tap = await page.evaluate(() => window.__tap);
+    total.push(shown - tap);
+    written.push((await underModal) - tap);
     // The login request's wait for its answer (the server's work, the hash included).
     wait.push(await page.evaluate(() => {
       const e = performance.getEntriesByType('resource').find((r) => r.name.includes('action=login'));
@@ -418,7 +422,7 @@ async function login(base) {
     await ctx.close();
   }
   const hash = standInHashMs();
-  results.login = { tapToUserShownMs: stats(total), loginRequestWaitMs: stats(wait), standInHashMs: hash, hashShareOfTotal: hash.median / median(total) };
+  results.login = { tapToUserShownMs: stats(total), tapToUserLineUnderModalMs: stats(written), loginRequestWaitMs: stats(wait), standInHashMs: hash, hashShareOfTotal: hash.median / median(total) };
 }
 
 // ---------------------------------------------------------------- 7. video page
@@ -627,6 +631,7 @@ if (r.memory) {
 }
 if (r.login) {
   rows.push(['tap "登录" → "我" shows the user', fmt(r.login.tapToUserShownMs), '']);
+  rows.push(['  the user line written, modal still closing', fmt(r.login.tapToUserLineUnderModalMs), '']);
   rows.push(['  login request waiting for its answer', fmt(r.login.loginRequestWaitMs), '']);
   rows.push(['  stand-in password hash alone', `${fmt(r.login.standInHashMs)}, ${(r.login.hashShareOfTotal * 100).toFixed(0)}% of the whole`, '']);
 }

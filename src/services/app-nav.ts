@@ -181,6 +181,8 @@ export interface ModalOpener {
 }
 
 export interface ModalStackOptions {
+  /** The dialog's name for assistive technology. */
+  label?: string;
   /** The page covers a popover: leaving it closes the modal and shows the popover again. */
   backstop?: boolean;
   cssClass?: string;
@@ -200,6 +202,7 @@ export async function openModalStack(
     component: ModalStackComponent,
     componentProps: { page: cls, params: params ?? {}, backstop: !!opts.backstop },
     cssClass: opts.cssClass,
+    htmlAttributes: opts.label ? { 'aria-label': opts.label } : undefined,
   });
   await modal.present();
   return modal.onDidDismiss();

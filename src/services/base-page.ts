@@ -6,6 +6,9 @@ import { AppNav, ModalOpener } from './app-nav';
 import { OverlayHandle } from './overlay-handle';
 import { PageRef } from './page-registry.service';
 
+/** The name of the login modal, which also holds the registration once the user goes there. */
+export const LOGIN_MODAL_LABEL = '登录注册';
+
 /**
  * Base of most pages: five ready-made dialogs, so every overlay, toast, login prompt and
  * message box looks and behaves the same. Each takes the page's own controller.
@@ -50,7 +53,7 @@ export abstract class BasePage {
           {
             text: '去登录',
             handler: () => {
-              modalCtrl.openModal(page);
+              modalCtrl.openModal(page, undefined, { label: LOGIN_MODAL_LABEL });
             },
           },
         ],

@@ -9,7 +9,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, TEST_SETTINGS, fakeLoading, fakeOverlayCtrl, flush, memoryStore } from '../../testing/fakes';
+import { FakeRest, TEST_SETTINGS, fakeLoading, fakeCtrl, flush, memoryStore } from '../../testing/fakes';
 import { LoginPage } from './login';
 
 registerAppIcons();
@@ -21,7 +21,7 @@ async function open(params: Record<string, unknown> = {}) {
   const rest = new FakeRest('login', 'msglogin', 'validataMobile');
   Object.assign(rest, { logined: false });
   const loading = fakeLoading();
-  const alerts = fakeOverlayCtrl();
+  const alerts = fakeCtrl();
   const store = memoryStore();
   const nav = { replace: vi.fn(async () => {}), canGoBack: vi.fn(async () => false), pop: vi.fn(async () => {}), dismiss: vi.fn(async () => {}) };
   TestBed.configureTestingModule({

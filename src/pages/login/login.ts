@@ -5,8 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,6 +12,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavParams } from '../../services/nav-params';
 import { Observable } from 'rxjs';
 import { Config } from '../../assets/config';
+import { AccountField } from '../../components/account-field/account-field';
 import { ModalClose } from '../../components/modal-close/modal-close';
 import { AnswerEnvelope, isSuccess } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
@@ -26,8 +25,6 @@ import {
   WRONG_PASSWORD,
   checkCodeLogin,
   checkPasswordLogin,
-  isPassword,
-  isPhone,
 } from '../../services/login-state';
 import { PageNav, closePage } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
@@ -38,7 +35,7 @@ import { RestProvider } from '../../services/rest';
  */
 @Component({
   selector: 'page-login',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [AccountField, ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -76,14 +73,6 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
 
   setField(name: 'mobile' | 'password' | 'validateCode', value: string | null | undefined): void {
     this[name] = value ?? '';
-  }
-
-  tel(): boolean {
-    return isPhone(this.mobile);
-  }
-
-  Password(): boolean {
-    return isPassword(this.password);
   }
 
   /** "登录". */
@@ -131,10 +120,6 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
       },
       error: () => this.askFailed(),
     });
-  }
-
-  settime(): void {
-    this.countdown.settime();
   }
 
   dismiss(): Promise<void> {

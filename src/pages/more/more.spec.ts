@@ -7,14 +7,14 @@ import { CustomerChatService } from '../../services/customer-chat';
 import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { fakeOverlayCtrl, flush, memoryStore } from '../../testing/fakes';
+import { fakeCtrl, flush, memoryStore } from '../../testing/fakes';
 import { MorePage, maskUserName } from './more';
 
 registerAppIcons();
 
 async function open(stored: Record<string, unknown> = {}, logined = false) {
   const rest = { logined, unreadmsg: false };
-  const alerts = fakeOverlayCtrl();
+  const alerts = fakeCtrl();
   const store = memoryStore(stored);
   const nav = { push: vi.fn(async () => {}) };
   let closeModal!: () => void;
@@ -98,6 +98,6 @@ describe('MorePage', () => {
     expect(recounts).toHaveBeenCalledTimes(1);
     expect(t.text('.user-name')).toBe('未登录');
     t.page.open({ page: 'SendmsgPage', gated: true });
-    expect(t.appNav.openModal).toHaveBeenCalledWith('LoginPage');
+    expect(t.appNav.openModal).toHaveBeenCalledWith('LoginPage', undefined, { label: '登录注册' });
   });
 });

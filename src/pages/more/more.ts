@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { AppNav } from '../../services/app-nav';
-import { BasePage } from '../../services/base-page';
+import { BasePage, LOGIN_MODAL_LABEL } from '../../services/base-page';
 import { CustomerChatService } from '../../services/customer-chat';
 import { AppEvents } from '../../services/events';
 import { LoginState } from '../../services/login-state';
@@ -102,7 +102,7 @@ export class MorePage extends BasePage implements OnInit {
 
   /** The login modal; whatever its outcome, the user line is read again when it closes. */
   showModal(): void {
-    this.appNav.openModal('LoginPage').then(
+    this.appNav.openModal('LoginPage', undefined, { label: LOGIN_MODAL_LABEL }).then(
       () => this.loadUserPage(),
       (err) => console.error(err),
     );

@@ -8,7 +8,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, TEST_SETTINGS, fakeOverlayCtrl, flush, memoryStore } from '../../testing/fakes';
+import { FakeRest, TEST_SETTINGS, fakeCtrl, flush, memoryStore } from '../../testing/fakes';
 import { ALREADY_REGISTERED, RegisterPage } from './register';
 
 registerAppIcons();
@@ -20,7 +20,7 @@ async function open(params: Record<string, unknown> = {}) {
   Config.apply(TEST_SETTINGS);
   const rest = new FakeRest('checkRegister', 'validataMobile', 'Register', 'login', 'getNewUser');
   Object.assign(rest, { qd: 'com.example.app', logined: false });
-  const alerts = fakeOverlayCtrl();
+  const alerts = fakeCtrl();
   const store = memoryStore();
   const nav = { push: vi.fn(async () => {}), replace: vi.fn(async () => {}), canGoBack: vi.fn(async () => false), pop: vi.fn(async () => {}), dismiss: vi.fn(async () => {}) };
   TestBed.configureTestingModule({

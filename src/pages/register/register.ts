@@ -6,19 +6,18 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '../../services/nav-params';
+import { AccountField } from '../../components/account-field/account-field';
 import { ModalClose } from '../../components/modal-close/modal-close';
 import { StatusBarService } from '../../platform/status-bar';
 import { isSuccess } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { CodeCountdown, VerifyCode } from '../../services/code-countdown';
 import { answerText } from '../../services/lead-form';
-import { LoginState, NETWORK_FAILED, NO_USER, checkRegisterForm, isPassword, isPhone } from '../../services/login-state';
+import { LoginState, NETWORK_FAILED, NO_USER, checkRegisterForm } from '../../services/login-state';
 import { PageNav, closePage } from '../../services/page-nav';
 import { RegisterForm, RestProvider } from '../../services/rest';
 
@@ -32,7 +31,7 @@ type Field = 'phone' | 'validateCode' | 'psw' | 'pswConfirm';
  */
 @Component({
   selector: 'page-register',
-  imports: [ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, IonCheckbox],
+  imports: [AccountField, ModalClose, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonCheckbox],
   templateUrl: './register.html',
   styleUrl: './register.scss',
 })
@@ -96,14 +95,6 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
     this[name] = value ?? '';
   }
 
-  tel(): boolean {
-    return isPhone(this.phone);
-  }
-
-  password(): boolean {
-    return isPassword(this.psw);
-  }
-
   /** The code button. For a registration the number must not have an account yet. */
   validate(): void {
     if (this.asking || !this.verifyCode.disable) return;
@@ -143,10 +134,6 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
         this.alert(NETWORK_FAILED);
       },
     });
-  }
-
-  settime(): void {
-    this.countdown.settime();
   }
 
   /** The main button: the checks, the form, then the login with the new password. */

@@ -6,7 +6,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '../../services/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../../app/icons';
-import { registerShellIcons } from '../../app/shell-icons';
 import { AppSettings, Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { WechatService, WechatWebpage } from '../../platform/wechat';
@@ -25,7 +24,6 @@ const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 
 // Registered icons draw without asking the network.
 registerAppIcons();
-registerShellIcons();
 
 const record = {
   id: 101,

@@ -218,7 +218,7 @@ describe('VideoPage', () => {
     await tap('.follow-button');
     expect(alerts.made[0]!.opts.message).toBe('您还未登录，请先登录');
     (alerts.made[0]!.opts.buttons![1] as { handler: () => void }).handler();
-    expect(appNav.openModal).toHaveBeenCalledWith('LoginPage');
+    expect(appNav.openModal).toHaveBeenCalledWith('LoginPage', undefined, { label: '登录注册' });
     expect(rest.ops()).not.toContain('addFavorite');
   });
 
