@@ -76,6 +76,16 @@ const VIEWS: [string, boolean, (page: Page) => Promise<void>][] = [
     await page.locator('page-newslist news-card').first().click();
     await expect(page.locator('page-singlenews .sn-body')).toBeVisible();
   }],
+  ['messages', false, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await page.locator('page-more .messages').click();
+    await expect(page.locator('page-usermsg .msg-card').first()).toBeVisible();
+  }],
+  ['favourites', false, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await page.locator('page-more .favorites').click();
+    await expect(page.locator('page-myfavorite ion-item').first()).toBeVisible();
+  }],
   ['project search', false, async (page) => {
     await page.locator('page-home searchbar').click();
     await page.locator('page-search').getByRole('button', { name: '火锅', exact: true }).click();

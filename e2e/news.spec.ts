@@ -330,7 +330,7 @@ async function openNewsPage(page: Page, params: Record<string, unknown>): Promis
   await openTabs(page);
   await dismissOffer(page);
   const dir = process.env.E2E_STATIC_DIR ?? path.join(__dirname, '..', 'dist/brelloma/browser');
-  const chunk = fs.readdirSync(dir).find((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, f), 'utf8').includes('"page-news"'));
+  const chunk = fs.readdirSync(dir).find((f) => f.endsWith('.js') && /["'`]page-news["'`]/.test(fs.readFileSync(path.join(dir, f), 'utf8')));
   expect(chunk).toBeTruthy();
   await page.evaluate(
     async ([file, p]) => {

@@ -87,10 +87,11 @@ test.describe('start-up always ends on a usable screen', () => {
     // The tabs' code cannot be fetched until the network comes back.
     let offline = true;
     let refused = 0;
-    await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    await page.route(/\/chunk-[A-Za-z0-9_-]+\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (offline && body.includes('"page-tabs"')) {
+      // The tabs' chunk names their element (the build may quote it either way).
+      if (offline && /["'`]page-tabs["'`]/.test(body)) {
         refused++;
         return route.abort('internetdisconnected');
       }

@@ -56,6 +56,38 @@ test.describe('static pages', () => {
     await expect(page.locator('page-question')).toHaveCount(0);
   });
 
+  test('the article page\'s consent line opens the privacy statement; its menu opens the claim for a stored user', async ({ page, server, request }) => {
+    await openTabs(page, await loginStore(server.url, request, USER_A));
+    await page.getByRole('tab', { name: '资讯', exact: true }).click();
+    await page.locator('page-newslist news-card').first().click();
+    const article = page.locator('page-singlenews');
+    await expect(article.locator('.sn-title')).not.toBeEmpty();
+    await article.locator('.sn-privacy').click();
+    await expectStatic(page, 'page-privacy', '隐私声明', /^欢迎使用Brelloma。/);
+    await page.locator('page-privacy ion-back-button').click();
+    await expect(page.locator('page-privacy')).toHaveCount(0);
+
+    await article.locator('.more-button').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '项目认领' }).click();
+    await expectStatic(page, 'page-question', '项目认领', /^1\. 申请认领的项目必须属于申请人所在的公司/);
+    await page.locator('page-question ion-back-button').click();
+    await expect(page.locator('page-question')).toHaveCount(0);
+
+    await article.locator('.more-button').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '我的关注' }).click();
+    await expect(page.locator('page-myfavorite ion-title')).toHaveText('我的关注');
+    await expect(page.locator('page-myfavorite ion-item-sliding')).toHaveCount(5);
+  });
+
+  test('the lead-form popover\'s consent line opens the privacy statement', async ({ page }) => {
+    await openTabs(page);
+    await dismissOffer(page);
+    await page.locator('page-home project-row').first().click();
+    await page.locator('page-singleproduct').getByText('获取开店方案').click();
+    await page.locator('ion-popover page-getmsg').getByText('隐私声明').click();
+    await expectStatic(page, 'ion-modal page-privacy', '隐私声明', /^欢迎使用Brelloma。/);
+  });
+
   test('"服务条款" of the registration opens the terms', async ({ page }) => {
     await openTabs(page);
     await dismissOffer(page);

@@ -80,7 +80,12 @@ test.describe('messages', () => {
     await expect(msgs).toBeVisible();
 
     await msgs.locator('.msg-card').filter({ hasText: '开店指南专题上线' }).click();
-    await expect(page.locator('page-browser')).toBeVisible();
+    const frame = page.locator('page-browser iframe.browser-frame');
+    await expect(frame).toHaveAttribute('src', `${server.url}/zt/guide.html`);
+    await expect(page.frameLocator('page-browser iframe.browser-frame').getByText('开店指南专题').first()).toBeVisible();
+    await page.locator('page-browser .browser-back-zone').click();
+    await expect(page.locator('page-browser')).toHaveCount(0);
+    await expect(msgs.locator('.msg-card').first()).toBeVisible();
   });
 
   test('a user with no message of either kind sees the empty state', async ({ page, server, request }) => {
@@ -98,5 +103,19 @@ test.describe('messages', () => {
     await expect(page.locator('ion-alert, ion-loading, ion-popover')).toHaveCount(0);
     await msgs.locator('.back').click();
     await expect(page.locator('page-usermsg')).toHaveCount(0);
+  });
+
+  test('a link that is a script or data address opens nothing and runs nothing', async ({ page, server, request }) => {
+    await request.post(`${server.url}/_dev/hostile`, { data: {} });
+    const msgs = await openMessages(page, server, request, USER_A);
+    const bad = (await server.get<{ subject: string; url: string }[]>(`/_dev/messages?mobile=${USER_A}`)).filter((m) => /^(javascript|data):/.test(m.url));
+    expect(bad.length).toBeGreaterThan(0);
+    for (const m of bad) {
+      const read = page.waitForRequest((r) => r.url().includes('module=mymessage&action=show'));
+      await msgs.locator('.msg-card').filter({ has: page.locator('.msg-subject', { hasText: m.subject }) }).first().click();
+      await read;
+      await expect(page.locator('page-browser, page-singlenews, page-singleproduct')).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
   });
 });

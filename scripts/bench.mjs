@@ -106,9 +106,11 @@ const post = (url, body, method = 'POST') =>
   fetch(url, { method, headers: { 'content-type': 'application/json' }, body: body ? JSON.stringify(body) : undefined });
 
 // ---------------------------------------------------------------- browser helpers
+// Every figure is taken on a phone's screen: 375 × 812 CSS pixels at twice the density, touch.
+const VIEWPORT = { width: 375, height: 812 };
 let browser;
 async function newPage(base, store = {}) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: base });
+  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: base });
   await ctx.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
     // When the tab bar first appears (the tabs' first paint follows in the next frame).
@@ -125,7 +127,60 @@ async function newPage(base, store = {}) {
   return { ctx, page, cdp };
 }
 
-// Every home block has its data on screen.
+/** The next tap's own time, as the browser stamped its pointerdown, goes to `window.__tap`. */
+const markNextTap = (page) =>
+  page.evaluate(() => {
+    window.__tap = undefined;
+    document.addEventListener('pointerdown', (e) => (window.__tap = e.timeStamp), { capture: true, once: true });
+  });
+
+/**
+ * Runs `fn` once as a discarded warm-up launch (the browser's and the host's caches of the
+ * first launch are not the app's), then `n` times, and returns the kept results.
+ */
+async function measured(name, n, fn) {
+  log(`${name}: warm-up launch`);
+  await fn(-1);
+  const out = [];
+  for (let i = 0; i < n; i++) out.push(await fn(i));
+  return out;
+}
+
+// In-page tests, as source text so each frame can run them (they read only the DOM).
+// A page is shown when no toolkit page above it is still invisible, and the element at its
+// centre is its own (no advert, overlay or other page lies on top).
+const SHOWN = `(sel) => {
+  const el = document.querySelector(sel);
+  if (!el || el.closest('.ion-page-invisible')) return false;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!hit && el.contains(hit);
+}`;
+// Every picture of the page inside the viewport has loaded: each <img> has its own picture
+// (not a loading placeholder) decoded, and each CSS background picture has arrived.
+const PICTURES_IN_VIEW = `(sel) => {
+  const el = document.querySelector(sel);
+  if (!el) return false;
+  const inView = (n) => {
+    const r = n.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  for (const img of el.querySelectorAll('img')) {
+    if (!inView(img)) continue;
+    if (!img.complete || img.naturalWidth === 0 || /loading\\.gif$/.test(img.currentSrc || img.src)) return false;
+  }
+  const arrived = new Set(performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).map((e) => e.name));
+  for (const n of el.querySelectorAll('[style*="background-image"]')) {
+    if (!inView(n)) continue;
+    const m = /url\\("?([^")]+)"?\\)/.exec(n.style.backgroundImage);
+    if (m && !arrived.has(new URL(m[1], location.href).href)) return false;
+  }
+  return true;
+}`;
+
+// Every home block has its data on screen (the bench's end point until now: it ignored
+// whether the home was visible yet and whether its pictures had come).
 const HOME_FILLED = `(() => {
   const h = document.querySelector('page-home');
   if (!h) return false;
@@ -135,61 +190,180 @@ const HOME_FILLED = `(() => {
     n('.topic-row .strip-tile') > 0 && n('project-row') >= 10 && !!count && count.textContent.trim() !== '';
 })()`;
 
-// The moment the frame that first shows every block has been painted: the check runs before
-// each frame, and a task queued from there runs once that frame's layout and paint are done.
-const waitPainted = (page, cond) =>
+/**
+ * Waits for the first frames in which each named condition holds and returns when each of
+ * those frames had been painted. Conditions are checked before every frame; a task queued
+ * from there runs once that frame's style, layout and paint are done. Each condition counts
+ * only together with all the ones before it.
+ */
+const paintedWhen = (page, conds, timeoutMs = 30000) =>
   page.evaluate(
-    (c) =>
-      new Promise((resolve) => {
-        const tick = () => (eval(c) ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(tick));
+    ({ conds, timeoutMs }) =>
+      new Promise((resolve, reject) => {
+        const tests = conds.map(([name, src]) => [name, (0, eval)(`(${src})`)]);
+        const at = {};
+        let next = 0;
+        const until = performance.now() + timeoutMs;
+        const tick = () => {
+          while (next < tests.length && tests.slice(0, next + 1).every((t) => t[1]())) {
+            const name = tests[next++][0];
+            setTimeout(() => (at[name] = performance.now()));
+          }
+          if (next === tests.length) return setTimeout(() => setTimeout(() => resolve(at)));
+          if (performance.now() > until) return reject(new Error('never shown: ' + tests[next][0]));
+          requestAnimationFrame(tick);
+        };
         requestAnimationFrame(tick);
       }),
-    cond,
+    { conds, timeoutMs },
   );
-const waitFilled = (page) => waitPainted(page, HOME_FILLED);
+
+/** The three home end points, old to new: blocks filled; and visible; and its pictures in view loaded. */
+const HOME_CLOCKS = [
+  ['filled', `() => ${HOME_FILLED}`],
+  ['visibleFilled', `() => (${SHOWN})('page-home') && (${SHOWN})('page-tabs ion-tab-bar')`],
+  ['visibleFilledPictures', `() => (${PICTURES_IN_VIEW})('page-home')`],
+];
+const waitHomeShown = (page) => paintedWhen(page, HOME_CLOCKS);
+
+// ---------------------------------------------------------------- network log
+// What the browser downloads, from its own network log: each finished response's bytes on
+// the wire (headers and the body as sent, gzip where the server compresses), by kind.
+function networkLog(cdp) {
+  const reqs = new Map();
+  const done = [];
+  let fcp = null;
+  cdp.on('Network.requestWillBeSent', (e) => reqs.set(e.requestId, { url: e.request.url, type: e.type }));
+  cdp.on('Network.responseReceived', (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) r.type = e.type;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = reqs.get(e.requestId);
+    if (r && !r.url.startsWith('data:')) done.push({ ...r, at: e.timestamp, bytes: e.encodedDataLength });
+  });
+  cdp.on('Page.lifecycleEvent', (e) => {
+    if (e.name === 'firstContentfulPaint' && fcp === null) fcp = e.timestamp;
+  });
+  return {
+    start: () => Promise.all([cdp.send('Network.enable'), cdp.send('Page.enable'), cdp.send('Page.setLifecycleEventsEnabled', { enabled: true })]),
+    fcp: () => fcp,
+    count: () => done.length,
+    /** The responses finished so far, and not yet taken. */
+    take: () => done.splice(0),
+  };
+}
+
+// Fetch and XHR: the settings and the server's answers.
+const KINDS = { Document: 'html', Script: 'js', Stylesheet: 'css', Font: 'font', Image: 'image', Fetch: 'data', XHR: 'data' };
+function byKind(responses) {
+  const out = { total: 0, count: responses.length, files: [] };
+  for (const r of responses) {
+    const k = KINDS[r.type] ?? 'other';
+    out[k] = (out[k] ?? 0) + r.bytes;
+    out.total += r.bytes;
+    out.files.push({ url: new URL(r.url).pathname, kind: k, type: r.type, bytes: r.bytes });
+  }
+  return out;
+}
+
+/** Waits until no response has finished for `quietMs` (the advert's fetches ahead are done). */
+async function networkQuiet(page, log, quietMs = 700, maxMs = 8000) {
+  const until = Date.now() + maxMs;
+  let seen = log.count();
+  let last = Date.now();
+  while (Date.now() < until) {
+    await page.waitForTimeout(100);
+    if (log.count() !== seen) {
+      seen = log.count();
+      last = Date.now();
+    } else if (Date.now() - last >= quietMs) break;
+  }
+}
+
+// ---------------------------------------------------------------- 1b. first screen's downloads
+// One launch with the consent stored: the responses finished before the advert's first
+// contentful paint, those the advert fetches while it shows (the tap comes once the network
+// has been quiet), and those after the tap until the home is visible, filled and painted
+// (what arrives later, such as the visitor's offer, is not counted).
+async function downloads(base) {
+  const [d] = await measured('downloads', 1, async () => {
+    const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    const net = networkLog(cdp);
+    await net.start();
+    await page.goto('/');
+    const skip = page.getByText(/点击跳过广告/);
+    await skip.waitFor();
+    await networkQuiet(page, net);
+    await markNextTap(page);
+    await skip.click();
+    const at = await waitHomeShown(page);
+    await page.waitForTimeout(300);
+    const all = net.take();
+    // The page's clock and the network log's differ by a constant: both mark the same paint.
+    const { tap, fcpPage } = await page.evaluate(() => ({ tap: window.__tap, fcpPage: performance.getEntriesByName('first-contentful-paint')[0].startTime }));
+    const fcp = net.fcp();
+    const mono = (pageMs) => fcp + (pageMs - fcpPage) / 1000;
+    const tapAt = mono(tap);
+    const shownAt = mono(at.visibleFilledPictures);
+    const beforeFcp = all.filter((r) => r.at <= fcp);
+    const duringAdvert = all.filter((r) => r.at > fcp && r.at <= tapAt);
+    const afterTap = all.filter((r) => r.at > tapAt && r.at <= shownAt);
+    await ctx.close();
+    const phases = { beforeFcp: byKind(beforeFcp), duringAdvert: byKind(duringAdvert), tapToHome: byKind(afterTap) };
+    const code = (p) => (p.js ?? 0) + (p.css ?? 0);
+    phases.codeToVisibleHome = code(phases.beforeFcp) + code(phases.duringAdvert) + code(phases.tapToHome);
+    return phases;
+  });
+  results.downloads = d;
+}
 
 // ---------------------------------------------------------------- 2. start-up
 async function startup(base) {
-  const fp = [];
-  const fcp = [];
-  const skipToHome = [];
-  for (let i = 0; i < RUNS; i++) {
+  const paints = await measured('advert paint', RUNS, async () => {
     const { ctx, page } = await newPage(base);
     await page.goto('/');
     await page.getByText(/点击跳过广告/).waitFor();
     await page.waitForTimeout(300);
-    const paints = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])));
-    fp.push(paints['first-paint']);
-    fcp.push(paints['first-contentful-paint']);
+    const p = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])));
     await ctx.close();
-  }
-  for (let i = 0; i < RUNS; i++) {
+    return p;
+  });
+  const homes = await measured('skip tap to home', RUNS, async () => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await page.goto('/');
     const skip = page.getByText(/点击跳过广告/);
     await skip.waitFor();
     await page.waitForTimeout(500);
-    await page.evaluate(() => document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true }));
+    await markNextTap(page);
     await skip.click();
-    const filled = await waitFilled(page);
-    skipToHome.push(filled - (await page.evaluate(() => window.__tap)));
+    const at = await waitHomeShown(page);
+    const tap = await page.evaluate(() => window.__tap);
     await ctx.close();
-  }
-  results.startup = { advertFirstPaintMs: stats(fp), advertFirstContentfulPaintMs: stats(fcp), skipTapToFilledHomeMs: stats(skipToHome) };
+    return Object.fromEntries(Object.entries(at).map(([k, v]) => [k, v - tap]));
+  });
+  results.startup = {
+    advertFirstPaintMs: stats(paints.map((p) => p['first-paint'])),
+    advertFirstContentfulPaintMs: stats(paints.map((p) => p['first-contentful-paint'])),
+    // Until now the figure: every block has its data in the DOM's frame, visible or not.
+    skipTapToFilledHomeMs: stats(homes.map((h) => h.filled)),
+    skipTapToVisibleFilledHomeMs: stats(homes.map((h) => h.visibleFilled)),
+    skipTapToVisibleFilledHomeWithPicturesMs: stats(homes.map((h) => h.visibleFilledPictures)),
+  };
 }
 
 // ---------------------------------------------------------------- 3. home load
 async function homeLoad(base, delayMs) {
   if (delayMs) await post(`${base}/_dev/faults`, { module: '*', mode: 'delay', ms: delayMs });
-  const xs = [];
-  for (let i = 0; i < RUNS; i++) {
+  const xs = await measured(`home load, answers ${delayMs} ms late`, RUNS, async () => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await page.goto('/');
     await page.getByText(/点击跳过广告/).click();
-    const filled = await waitFilled(page);
-    xs.push(filled - (await page.evaluate(() => window.__tabsPaint)));
+    const at = await waitHomeShown(page);
+    const t = at.visibleFilledPictures - (await page.evaluate(() => window.__tabsPaint));
     await ctx.close();
-  }
+    return t;
+  });
   if (delayMs) await post(`${base}/_dev/faults`, null, 'DELETE');
   return stats(xs);
 }
@@ -205,77 +379,99 @@ async function openTabsAsVisitor(page) {
   );
 }
 
+// Event Timing reports only events of 16 ms or more (and rounds to 8 ms): an interaction
+// without an entry took less than that, which is all that can be said of it.
+const EVENT_FLOOR_MS = 16;
+
 // ---------------------------------------------------------------- 4. long list
 async function longList(base) {
-  const appends = [];
-  const taps = [];
-  for (let r = 0; r < RUNS; r++) {
+  const runs = await measured('long list', RUNS, async (r) => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
     await page.locator('ion-tab-button').filter({ hasText: '分类' }).click();
     await page.locator('page-class').getByText('美食', { exact: true }).click();
     const list = page.locator('page-classlist');
     await list.locator('project-row').first().waitFor();
+    // From the scroll's request for the next page to the painted frame that holds its rows.
     await page.evaluate(() => {
       window.__appends = [];
       const host = document.querySelector('page-classlist');
       let asked = 0;
       let rows = host.querySelectorAll('project-row').length;
-      host.addEventListener('ionInfinite', () => (asked = performance.now()));
+      host.addEventListener('ionInfinite', (e) => (asked = e.timeStamp));
       new MutationObserver(() => {
         const n = host.querySelectorAll('project-row').length;
         if (n > rows && asked) {
-          window.__appends.push(performance.now() - asked);
+          const from = asked;
           asked = 0;
+          requestAnimationFrame(() => setTimeout(() => window.__appends.push(performance.now() - from)));
         }
         rows = n;
       }).observe(host, { childList: true, subtree: true });
     });
+    // The warm-up launch loads one more page only.
+    const target = r < 0 ? 20 : LIST_SIZE;
     for (let guard = 0; guard < 80; guard++) {
       const n = await list.locator('project-row').count();
-      if (n >= LIST_SIZE) break;
+      if (n >= target) break;
       await list.locator('ion-content').evaluate((c) => c.scrollToBottom(0));
       await page.waitForFunction((k) => document.querySelectorAll('page-classlist project-row').length > k, n, { timeout: 15000 }).catch(() => undefined);
     }
-    appends.push(...(await page.evaluate(() => window.__appends)));
-    await page.evaluate(() => {
+    await page.waitForTimeout(100);
+    const appends = await page.evaluate(() => window.__appends);
+    await page.evaluate((floor) => {
       window.__events = [];
-      new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => ({ name: e.name, duration: e.duration, delay: e.processingStart - e.startTime, id: e.interactionId }))))
-        .observe({ type: 'event', durationThreshold: 16, buffered: true });
-    });
+      new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => ({ name: e.name, duration: e.duration, id: e.interactionId }))))
+        .observe({ type: 'event', durationThreshold: floor, buffered: true });
+    }, EVENT_FLOOR_MS);
     const last = list.locator('project-row').last();
     await last.scrollIntoViewIfNeeded();
     await last.tap();
     await page.waitForTimeout(1500);
     const ev = await page.evaluate(() => window.__events.filter((e) => e.id));
-    taps.push(ev.length ? Math.max(...ev.map((e) => e.duration)) : 0);
     await ctx.close();
-  }
-  results.longList = { rows: LIST_SIZE, pageAppendMs: stats(appends), tapOnLastRowInteractionMs: stats(taps) };
+    return { appends, tap: ev.length ? Math.max(...ev.map((e) => e.duration)) : null };
+  });
+  // A tap without an entry is counted at 0 for the order and shown as "< 16 ms".
+  const taps = runs.map((x) => x.tap ?? 0);
+  results.longList = {
+    rows: LIST_SIZE,
+    pageAppendMs: stats(runs.flatMap((x) => x.appends)),
+    tapOnLastRowInteractionMs: { ...stats(taps), floorMs: EVENT_FLOOR_MS, belowFloor: runs.filter((x) => x.tap === null).length },
+  };
 }
 
 // ---------------------------------------------------------------- 4b. news tab
+// Tap on "资讯" → the brand-news list shown (its first card's title on screen, the list visible
+// and on top, its pictures in view loaded); tap on a card → the article shown (its body on
+// screen, the page visible and on top, its pictures in view loaded). Each from the tap.
+const NEWS_CLOCKS = [
+  ['cards', `() => { const c = document.querySelector('page-newslist news-card .nc-title'); return !!c && c.textContent.trim() !== '' && c.getBoundingClientRect().height > 0; }`],
+  ['shown', `() => (${SHOWN})('page-newslist') && (${PICTURES_IN_VIEW})('page-newslist')`],
+];
+const ARTICLE_CLOCKS = [
+  ['body', `() => { const b = document.querySelector('page-singlenews .sn-body'); return !!b && b.textContent.trim() !== '' && b.getBoundingClientRect().height > 0; }`],
+  ['shown', `() => (${SHOWN})('page-singlenews') && (${PICTURES_IN_VIEW})('page-singlenews')`],
+];
 
-// Tap on "资讯" → the first brand-news cards painted (their titles on screen); tap on a card →
-// the article's body painted. Each from the tap's pointerdown, at 4x slow-down.
 async function newsTab(base) {
-  const toCards = [];
-  const toBody = [];
-  for (let r = 0; r < RUNS; r++) {
+  const runs = await measured('news tab', RUNS, async () => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
     await page.waitForTimeout(500);
-    await page.evaluate(() => document.addEventListener('pointerdown', () => (window.__tap = performance.now()), { capture: true }));
+    await markNextTap(page);
     await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
-    const cards = await waitPainted(page, `(() => { const c = document.querySelector('page-newslist news-card .nc-title'); return !!c && c.textContent.trim() !== '' && c.getBoundingClientRect().height > 0; })()`);
-    toCards.push(cards - (await page.evaluate(() => window.__tap)));
+    const cards = await paintedWhen(page, NEWS_CLOCKS);
+    const tab = await page.evaluate(() => window.__tap);
     await page.waitForTimeout(500);
+    await markNextTap(page);
     await page.locator('page-newslist news-card').first().click();
-    const body = await waitPainted(page, `(() => { const b = document.querySelector('page-singlenews .sn-body'); return !!b && b.textContent.trim() !== '' && b.getBoundingClientRect().height > 0; })()`);
-    toBody.push(body - (await page.evaluate(() => window.__tap)));
+    const body = await paintedWhen(page, ARTICLE_CLOCKS);
+    const card = await page.evaluate(() => window.__tap);
     await ctx.close();
-  }
-  results.newsTab = { tabTapToBrandCardsMs: stats(toCards), cardTapToArticleBodyMs: stats(toBody) };
+    return { cards: cards.shown - tab, body: body.shown - card };
+  });
+  results.newsTab = { tabTapToBrandCardsMs: stats(runs.map((x) => x.cards)), cardTapToArticleBodyMs: stats(runs.map((x) => x.body)) };
 }
 
 // ---------------------------------------------------------------- 5. memory
@@ -315,15 +511,7 @@ async function heapAfterGc(page, cdp) {
 }
 
 async function memory(base) {
-  const growth = [];
-  const steady = [];
-  const first = [];
-  const last = [];
-  const codeGrowth = [];
-  const nativeGrowth = [];
-  const scriptGrowth = [];
-  const outsideCode = [];
-  for (let r = 0; r < RUNS; r++) {
+  const runs = await measured('memory', RUNS, async (r) => {
     const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await openTabsAsVisitor(page);
@@ -337,6 +525,8 @@ async function memory(base) {
       await detail.waitFor({ state: 'detached' });
     };
     await cycle();
+    // The warm-up launch pushes and pops the page once.
+    if (r < 0) return ctx.close();
     const h1 = await heap();
     const s1 = await snapshotSizes(cdp);
     for (let i = 1; i < 10; i++) await cycle();
@@ -345,39 +535,36 @@ async function memory(base) {
     await page.waitForTimeout(500);
     const h50 = await heap();
     const s50 = await snapshotSizes(cdp);
-    first.push(h1);
-    last.push(h50);
-    growth.push(h50 - h1);
-    steady.push(h50 - h10);
-    codeGrowth.push(s50.code - s1.code);
-    nativeGrowth.push(s50.native - s1.native);
-    scriptGrowth.push(s50.script - s1.script);
-    outsideCode.push(h50 - h1 - (s50.code - s1.code));
     await ctx.close();
-  }
+    return { h1, h10, h50, s1, s50 };
+  });
+  const of = (f) => stats(runs.map(f));
   results.memory = {
-    heapAfterFirstCycleBytes: stats(first),
-    heapAfter50CyclesBytes: stats(last),
-    growthBytes: stats(growth),
+    heapAfterFirstCycleBytes: of((x) => x.h1),
+    heapAfter50CyclesBytes: of((x) => x.h50),
+    growthBytes: of((x) => x.h50 - x.h1),
     // The engine settling: after ten cycles its compiled code still grows, but more slowly.
-    growthAfterWarmUpBytes: stats(steady),
+    growthAfterWarmUpBytes: of((x) => x.h50 - x.h10),
     // The same 1-to-50 growth split by heap snapshots: the engine compiling code that has become
     // hot shows in the code, a leak in the script's objects.
-    snapshotCodeGrowthBytes: stats(codeGrowth),
-    snapshotBrowserObjectGrowthBytes: stats(nativeGrowth),
-    snapshotScriptObjectGrowthBytes: stats(scriptGrowth),
+    snapshotCodeGrowthBytes: of((x) => x.s50.code - x.s1.code),
+    snapshotBrowserObjectGrowthBytes: of((x) => x.s50.native - x.s1.native),
+    snapshotScriptObjectGrowthBytes: of((x) => x.s50.script - x.s1.script),
     // The heap's growth less the compiled code's: what the engine's tier-up does not explain.
-    growthOutsideCompiledCodeBytes: stats(outsideCode),
+    growthOutsideCompiledCodeBytes: of((x) => x.h50 - x.h1 - (x.s50.code - x.s1.code)),
   };
 }
 
 // ---------------------------------------------------------------- login
-// From the tap on "登录" in the login modal (opened from the "我" tab) until the frame that
-// shows the modal gone and the tab's masked user line has been painted. The stand-in checks the
+// From the tap on "登录" in the login modal (opened from the "我" tab) until the account tab is
+// shown with the modal gone, its masked user line on screen and the alert "登录成功" on top. The stand-in checks the
 // password with its slow hash; that hash, timed alone here with the stand-in's cost settings,
 // is given with its share of the whole.
-const USER_LINE_WRITTEN = `/\\*{4}/.test(document.querySelector('page-more .user-name')?.textContent ?? '')`;
-const USER_LINE_SHOWN = `(!document.querySelector('ion-modal') && ${USER_LINE_WRITTEN})`;
+const USER_LINE_SHOWN = [
+  ['userLine', `() => !document.querySelector('ion-modal') && /\\*{4}/.test(document.querySelector('page-more .user-name')?.textContent ?? '')`],
+  // The tab stands visible, its pictures in view loaded, under the alert "登录成功", on top.
+  ['shown', `() => !document.querySelector('page-more').closest('.ion-page-invisible') && (${PICTURES_IN_VIEW})('page-more') && (${SHOWN})('ion-alert .alert-wrapper')`],
+];
 
 function standInHashMs() {
   const salt = crypto.randomBytes(16);
@@ -392,10 +579,7 @@ function standInHashMs() {
 
 async function login(base) {
   const user = { mobile: '13800000001', password: 'demo1234' };
-  const total = [];
-  const written = [];
-  const wait = [];
-  for (let i = 0; i < RUNS; i++) {
+  const runs = await measured('login', RUNS, async () => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
     await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
@@ -404,25 +588,22 @@ async function login(base) {
     await form.locator('ion-input.mobile input').fill(user.mobile);
     await form.locator('ion-input.password input').fill(user.password);
     await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      window.__tap = undefined;
-      document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
-    });
-    const underModal = waitPainted(page, USER_LINE_WRITTEN);
+    await markNextTap(page);
     await form.locator('.login-button').click();
-    const shown = await waitPainted(page, USER_LINE_SHOWN);
-    const tap = await page.evaluate(() => window.__tap);
-    total.push(shown - tap);
-    written.push((await underModal) - tap);
+    const at = await paintedWhen(page, USER_LINE_SHOWN);
+    const total = at.shown - (await page.evaluate(() => window.__tap));
     // The login request's wait for its answer (the server's work, the hash included).
-    wait.push(await page.evaluate(() => {
+    const wait = await page.evaluate(() => {
       const e = performance.getEntriesByType('resource').find((r) => r.name.includes('action=login'));
       return e ? e.responseStart - e.requestStart : NaN;
-    }));
+    });
     await ctx.close();
-  }
+    return { total, wait };
+  });
+  const total = runs.map((x) => x.total);
+  const wait = runs.map((x) => x.wait);
   const hash = standInHashMs();
-  results.login = { tapToUserShownMs: stats(total), tapToUserLineUnderModalMs: stats(written), loginRequestWaitMs: stats(wait), standInHashMs: hash, hashShareOfTotal: hash.median / median(total) };
+  results.login = { tapToUserShownMs: stats(total), loginRequestWaitMs: stats(wait), standInHashMs: hash, hashShareOfTotal: hash.median / median(total) };
 }
 
 // ---------------------------------------------------------------- 7. video page
@@ -448,15 +629,12 @@ async function playVideo(page) {
 // play by itself); and the part of it from that tap on. Then the heap after pushing, playing
 // and popping the video page 1 and 30 times, split as the project page's figure.
 async function videoPage(base) {
-  const toFrame = [];
-  const toOverlay = [];
-  const playToFrame = [];
-  for (let r = 0; r < RUNS; r++) {
+  const plays = await measured('video page', RUNS, async () => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
     const card = await guideVideoCard(page);
+    await markNextTap(page);
     await page.evaluate(() => {
-      document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true, once: true });
       // The play overlay painted for the first time (the page then still slides in).
       new MutationObserver((_, obs) => {
         if (!document.querySelector('page-video .play-overlay')) return;
@@ -467,7 +645,7 @@ async function videoPage(base) {
         'pointerdown',
         (e) => {
           if (!e.target.closest?.('page-video .play-overlay')) return;
-          window.__playTap = performance.now();
+          window.__playTap = e.timeStamp;
           const v = document.querySelector('page-video inline-player video');
           // The first frame presented while playing: one shown before (under the poster) does not count.
           const ask = () => v.requestVideoFrameCallback((now) => (v.paused ? ask() : (window.__frame ??= now)));
@@ -480,16 +658,11 @@ async function videoPage(base) {
     await page.locator('page-video .play-overlay').click();
     await page.waitForFunction(() => window.__frame !== undefined);
     const t = await page.evaluate(() => ({ tap: window.__tap, overlay: window.__overlay, play: window.__playTap, frame: window.__frame }));
-    toFrame.push(t.frame - t.tap);
-    toOverlay.push(t.overlay - t.tap);
-    playToFrame.push(t.frame - t.play);
     await ctx.close();
-  }
+    return t;
+  });
 
-  const growth = [];
-  const codeGrowth = [];
-  const outsideCode = [];
-  for (let r = 0; r < RUNS; r++) {
+  const heaps = await measured('video page heap', RUNS, async (r) => {
     const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await openTabsAsVisitor(page);
@@ -504,54 +677,129 @@ async function videoPage(base) {
       await video.waitFor({ state: 'detached' });
     };
     await cycle();
+    // The warm-up launch pushes, plays and pops the page once.
+    if (r < 0) return ctx.close();
     const h1 = await heapAfterGc(page, cdp);
     const s1 = await snapshotSizes(cdp);
     for (let i = 1; i < VIDEO_CYCLES; i++) await cycle();
     await page.waitForTimeout(500);
     const hN = await heapAfterGc(page, cdp);
     const sN = await snapshotSizes(cdp);
-    growth.push(hN - h1);
-    codeGrowth.push(sN.code - s1.code);
-    outsideCode.push(hN - h1 - (sN.code - s1.code));
     await ctx.close();
-  }
+    return { growth: hN - h1, code: sN.code - s1.code };
+  });
   results.videoPage = {
-    cardTapToFirstFrameMs: stats(toFrame),
-    cardTapToPlayOverlayPaintedMs: stats(toOverlay),
-    playTapToFirstFrameMs: stats(playToFrame),
+    cardTapToFirstFrameMs: stats(plays.map((t) => t.frame - t.tap)),
+    cardTapToPlayOverlayPaintedMs: stats(plays.map((t) => t.overlay - t.tap)),
+    playTapToFirstFrameMs: stats(plays.map((t) => t.frame - t.play)),
     cycles: VIDEO_CYCLES,
-    heapGrowthBytes: stats(growth),
-    compiledCodeGrowthBytes: stats(codeGrowth),
-    growthOutsideCompiledCodeBytes: stats(outsideCode),
+    heapGrowthBytes: stats(heaps.map((x) => x.growth)),
+    compiledCodeGrowthBytes: stats(heaps.map((x) => x.code)),
+    growthOutsideCompiledCodeBytes: stats(heaps.map((x) => x.growth - x.code)),
   };
 }
 
 // ---------------------------------------------------------------- 6. stand-in throughput
-async function standIn(base) {
-  const user = { mobile: '13800000001', password: 'demo1234' };
-  const urls = {
-    list: `${base}/api.php?op=index&module=content&action=lists&catid=9&pagesize=10&page=2`,
-    login: `${base}/api.php?op=index&module=member&action=login&username=${user.mobile}&password=${user.password}`,
-  };
-  const out = {};
-  for (const [name, url] of Object.entries(urls)) {
-    const rps = [];
-    const p50 = [];
-    const p99 = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await autocannon({ url, connections: 32, duration: 10 });
-      rps.push(r.requests.average);
-      p50.push(r.latency.p50);
-      p99.push(r.latency.p99);
+const CONTENT_KEY = process.env.CONTENT_KEY || '520131';
+const PROJECT_CATS = [11, 12, 13, 14, 15, 16, 17, 18, 19, 21, 22, 23];
+const TOPIC_CATS = [25, 26, 27, 28, 29, 30];
+const ARTICLE_CATS = [10, 32, 33];
+
+/**
+ * The distinct queries the app sends while people browse: every page of every list (projects
+ * by category and topic, articles by section), every project's and article's detail with
+ * its "猜您喜欢" and brand news, and searches for words from the titles; the home's queries
+ * too. Written as the app writes them, parameters in its order. Found by walking the lists.
+ */
+async function queryMix(base) {
+  const plain = (q) => `/api.php?op=index&${q}`;
+  const keyed = (q) => `/api.php?op=index&key=${CONTENT_KEY}&${q}`;
+  const get = async (p) => (await fetch(base + p)).json();
+  const paths = new Set();
+  const projects = new Map();
+  const articles = new Map();
+  const walk = async (pathOf, into) => {
+    for (let page = 1; page < 200; page++) {
+      const p = pathOf(page);
+      const a = await get(p);
+      paths.add(p);
+      if (!Array.isArray(a.data)) break;
+      for (const x of a.data) into?.set(x.id, x);
+      if (a.data.length < 10) break;
     }
-    out[name] = { requestsPerSecond: stats(rps), p50Ms: stats(p50), p99Ms: stats(p99) };
+  };
+  await walk((n) => plain(`module=content&action=lists&catid=9&pagesize=10&page=${n}`), projects);
+  for (const c of [...PROJECT_CATS, ...TOPIC_CATS]) await walk((n) => plain(`module=content&action=lists&pagesize=10&catid=${c}&page=${n}`), projects);
+  for (const c of TOPIC_CATS) await walk((n) => plain(`module=toutiao&pagesize=10&catid=${c}&page=${n}`));
+  for (const c of ARTICLE_CATS) await walk((n) => plain(`module=content&action=lists&pagesize=10&catid=${c}&page=${n}`), articles);
+  const words = new Set();
+  for (const p of projects.values()) {
+    paths.add(keyed(`module=content&action=show&catid=${p.catid}&id=${p.id}`));
+    paths.add(plain(`module=content&action=lists&pagesize=6&page=1&catid=${p.catid}`));
+    paths.add(keyed(`module=content&action=lists&pagesize=2&page=0&catid=10&brand_id=${p.id}`));
+    words.add(p.title.slice(0, 2));
+    words.add(p.catname);
   }
+  for (const a of articles.values()) {
+    paths.add(keyed(`module=content&action=show&catid=${a.catid}&id=${a.id}`));
+    words.add(a.title.slice(0, 2));
+  }
+  for (const w of words) {
+    paths.add(plain(`module=content&action=lists&catid=9&title=${encodeURIComponent(w)}`));
+    for (const c of ARTICLE_CATS) paths.add(keyed(`module=content&action=lists&catid=${c}&title=${encodeURIComponent(w)}`));
+  }
+  for (const q of ['module=banner&num=4&spaceid=1', 'module=position&posid=23&pagesize=6', 'module=categorys&catid=9&hot=1',
+    'module=categorys&catid=24&hot=1', 'module=toutiao&pagesize=5', 'module=addnum']) paths.add(plain(q));
+  return { paths: [...paths], projects: projects.size, articles: articles.size, words: words.size };
+}
+
+/** A fixed pseudo-random order, so every run asks the same sequence. */
+function seeded(seed) {
+  let x = seed >>> 0;
+  return () => ((x = (Math.imul(x ^ (x >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0) / 2 ** 32);
+}
+
+async function standIn(base) {
+  const mix = await queryMix(base);
+  const cache = async (body) => (await (body ? post(`${base}/_dev/answer-cache`, body) : fetch(`${base}/_dev/answer-cache`))).json();
+  // Each request picks one of the mix's queries at random (the same sequence every run).
+  const mixed = (seed) => {
+    const rnd = seeded(seed);
+    return { requests: [{ setupRequest: (req) => ({ ...req, path: mix.paths[Math.floor(rnd() * mix.paths.length)] }) }] };
+  };
+  const user = { mobile: '13800000001', password: 'demo1234' };
+  const figures = {
+    // The queries themselves: the answer cache is off, every answer is read and written anew.
+    mixUncached: { enabled: false, opts: mixed },
+    // As served: the cache keeps the last 1000 catalogue answers.
+    mixCached: { enabled: true, opts: mixed },
+    login: { enabled: true, opts: () => ({ url: `${base}/api.php?op=index&module=member&action=login&username=${user.mobile}&password=${user.password}` }) },
+  };
+  const out = { mix: { distinctQueries: mix.paths.length, projects: mix.projects, articles: mix.articles, searchWords: mix.words } };
+  for (const [name, f] of Object.entries(figures)) {
+    await cache({ enabled: f.enabled });
+    const runs = await measured(`stand-in ${name}`, RUNS, async (i) => {
+      const before = await cache();
+      const r = await autocannon({ url: base, connections: 32, duration: i < 0 ? 2 : 10, ...f.opts(i + 2) });
+      const after = await cache();
+      const looks = after.hits + after.misses - before.hits - before.misses;
+      return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx, hitRate: looks ? (after.hits - before.hits) / looks : 0 };
+    });
+    out[name] = {
+      requestsPerSecond: stats(runs.map((x) => x.rps)),
+      p50Ms: stats(runs.map((x) => x.p50)),
+      p99Ms: stats(runs.map((x) => x.p99)),
+      errors: runs.reduce((a, x) => a + x.errors, 0),
+      ...(name === 'login' ? {} : { cacheHitRate: stats(runs.map((x) => x.hitRate)) }),
+    };
+  }
+  await cache({ enabled: true });
   results.standIn = out;
 }
 
 // ---------------------------------------------------------------- machine
 // This machine's speed drifts (shared hosts): a fixed loop, timed before and after the browser
-// runs, tells how fast it was while the figures were taken.
+// runs, and the load average tell how fast it was while the figures were taken.
 function machineLoop() {
   const xs = [];
   for (let r = 0; r < 5; r++) {
@@ -562,18 +810,21 @@ function machineLoop() {
   }
   return stats(xs);
 }
+const load = () => ({ loadAverage1m: os.loadavg()[0], cpus: os.cpus().length });
 
 // ---------------------------------------------------------------- run
 const only = process.argv.slice(2);
 const want = (n) => only.length === 0 || only.includes(n);
 if (want('bundle') || !fs.existsSync(path.join(root, 'dist/brelloma/browser/index.html'))) bundle();
 const server = await startServer();
+const loadBefore = load();
 const loopBefore = machineLoop();
 try {
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc'],
   });
+  if (want('downloads') || want('bundle')) await downloads(server.url);
   if (want('startup')) await startup(server.url);
   if (want('home')) results.homeLoad = { answersAtOnceMs: await homeLoad(server.url, 0), answers100msLateMs: await homeLoad(server.url, 100) };
   if (want('list')) await longList(server.url);
@@ -582,30 +833,49 @@ try {
   if (want('login')) await login(server.url);
   if (want('video')) await videoPage(server.url);
   await browser.close();
-  results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop() };
+  results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop(), before: loadBefore, after: load() };
   if (want('standin')) await standIn(server.url);
 } finally {
   server.stop();
 }
 
 fs.mkdirSync(outDir, { recursive: true });
-fs.writeFileSync(path.join(outDir, 'bench.json'), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, ...results }, null, 2));
+fs.writeFileSync(path.join(outDir, 'bench.json'), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, viewport: VIEWPORT, ...results }, null, 2));
 
 const rows = [];
-if (results.machine) rows.push(['machine: fixed loop before / after', `${results.machine.fixedLoopMsBefore.median.toFixed(0)} / ${results.machine.fixedLoopMsAfter.median.toFixed(0)} ms`, '']);
+const m = results.machine;
+if (m) {
+  rows.push(['machine: fixed loop before / after', `${m.fixedLoopMsBefore.median.toFixed(0)} / ${m.fixedLoopMsAfter.median.toFixed(0)} ms`, '']);
+  rows.push(['machine: load average before / after', `${m.before.loadAverage1m.toFixed(1)} / ${m.after.loadAverage1m.toFixed(1)} on ${m.before.cpus} cores`, '']);
+}
 const fmt = (s, unit = 'ms') => (s ? `${s.median.toFixed(1)} ${unit} (min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)})` : 'n/a');
+// Below Event Timing's floor a figure is only known to be under it.
+const floored = (s) => {
+  const v = (x) => (x < s.floorMs ? `< ${s.floorMs}` : x.toFixed(1));
+  return `${v(s.median)} ms (min ${v(s.min)}, max ${v(s.max)}; ${s.belowFloor} of ${s.runs} under ${s.floorMs} ms)`;
+};
 const r = results;
 if (r.bundle) {
-  rows.push(['initial JS', `${kb(r.bundle.initialJs.raw)} raw, ${kb(r.bundle.initialJs.gzip)} gzip`, '']);
-  rows.push(['initial CSS', `${kb(r.bundle.initialCss.raw)} raw, ${kb(r.bundle.initialCss.gzip)} gzip`, '']);
-  rows.push(['initial transfer (gzip)', kb(r.bundle.initialGzipTotal), '≤ 130 KB']);
+  rows.push(['static imports: initial JS', `${kb(r.bundle.initialJs.raw)} raw, ${kb(r.bundle.initialJs.gzip)} gzip`, '']);
+  rows.push(['static imports: initial CSS', `${kb(r.bundle.initialCss.raw)} raw, ${kb(r.bundle.initialCss.gzip)} gzip`, '']);
+  rows.push(['static imports: initial total (gzip)', kb(r.bundle.initialGzipTotal), '']);
   rows.push(['largest in initial', r.bundle.largestLibrariesInInitial.slice(0, 5).map((l) => `${l.name} ${kb(l.bytes)}`).join(', '), '']);
   rows.push(['lazy chunks', r.bundle.lazyChunks.map((c) => `${c.page} ${kb(c.gzip)}`).join(', '), '']);
+}
+if (r.downloads) {
+  const d = r.downloads;
+  const parts = (p) => ['html', 'js', 'css', 'font', 'image', 'data', 'other'].filter((k) => p[k]).map((k) => `${k} ${kb(p[k])}`).join(', ');
+  rows.push(['downloaded before first contentful paint', `${kb(d.beforeFcp.total)} (${parts(d.beforeFcp)})`, '≤ 120 KB']);
+  rows.push(['downloaded while the advert shows', `${kb(d.duringAdvert.total)} (${parts(d.duringAdvert)})`, '']);
+  rows.push(['downloaded from the skip tap to the home', `${kb(d.tapToHome.total)} (${parts(d.tapToHome)})`, '']);
+  rows.push(['JS + CSS downloaded until the home is shown', kb(d.codeToVisibleHome), '≤ 200 KB']);
 }
 if (r.startup) {
   rows.push(['advert first paint', fmt(r.startup.advertFirstPaintMs), '']);
   rows.push(['advert first contentful paint', fmt(r.startup.advertFirstContentfulPaintMs), '≤ 800 ms']);
-  rows.push(['skip tap → filled home', fmt(r.startup.skipTapToFilledHomeMs), '≤ 600 ms']);
+  rows.push(['skip tap → home blocks filled (old end point)', fmt(r.startup.skipTapToFilledHomeMs), '']);
+  rows.push(['skip tap → home visible and filled', fmt(r.startup.skipTapToVisibleFilledHomeMs), '']);
+  rows.push(['skip tap → home visible, filled, pictures in view', fmt(r.startup.skipTapToVisibleFilledHomeWithPicturesMs), '≤ 500 ms']);
 }
 if (r.homeLoad) {
   rows.push(['home load, answers at once', fmt(r.homeLoad.answersAtOnceMs), '']);
@@ -613,17 +883,17 @@ if (r.homeLoad) {
 }
 if (r.longList) {
   rows.push([`long list page append (to ${r.longList.rows} rows)`, fmt(r.longList.pageAppendMs), '']);
-  rows.push(['tap on the last row (interaction)', fmt(r.longList.tapOnLastRowInteractionMs), '≤ 100 ms']);
+  rows.push(['tap on the last row (interaction)', floored(r.longList.tapOnLastRowInteractionMs), '≤ 100 ms']);
 }
 if (r.newsTab) {
-  rows.push(['tap on 资讯 → brand-news cards painted', fmt(r.newsTab.tabTapToBrandCardsMs), '']);
-  rows.push(['tap on a card → article body painted', fmt(r.newsTab.cardTapToArticleBodyMs), '']);
+  rows.push(['tap on 资讯 → brand-news list shown', fmt(r.newsTab.tabTapToBrandCardsMs), '']);
+  rows.push(['tap on a card → article shown', fmt(r.newsTab.cardTapToArticleBodyMs), '']);
 }
 if (r.memory) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
   rows.push(['heap after 1 push/pop cycle', fmt(mb(r.memory.heapAfterFirstCycleBytes), 'MB'), '']);
-  rows.push(['heap growth after 50 cycles', fmt(mb(r.memory.growthBytes), 'MB'), '< 1 MB']);
-  rows.push(['  of it outside compiled code', fmt(mb(r.memory.growthOutsideCompiledCodeBytes), 'MB'), '']);
+  rows.push(['heap growth after 50 cycles', fmt(mb(r.memory.growthBytes), 'MB'), '']);
+  rows.push(['  of it outside compiled code', fmt(mb(r.memory.growthOutsideCompiledCodeBytes), 'MB'), '< 0.2 MB']);
   rows.push(['heap growth, cycles 10 to 50', fmt(mb(r.memory.growthAfterWarmUpBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: compiled code', fmt(mb(r.memory.snapshotCodeGrowthBytes), 'MB'), '']);
   rows.push(['  of 1 to 50: browser objects', fmt(mb(r.memory.snapshotBrowserObjectGrowthBytes), 'MB'), '']);
@@ -631,7 +901,6 @@ if (r.memory) {
 }
 if (r.login) {
   rows.push(['tap "登录" → "我" shows the user', fmt(r.login.tapToUserShownMs), '']);
-  rows.push(['  the user line written, modal still closing', fmt(r.login.tapToUserLineUnderModalMs), '']);
   rows.push(['  login request waiting for its answer', fmt(r.login.loginRequestWaitMs), '']);
   rows.push(['  stand-in password hash alone', `${fmt(r.login.standInHashMs)}, ${(r.login.hashShareOfTotal * 100).toFixed(0)}% of the whole`, '']);
 }
@@ -645,12 +914,19 @@ if (r.videoPage) {
   rows.push(['  of it outside compiled code', fmt(mb(v.growthOutsideCompiledCodeBytes), 'MB'), '< 0.2 MB']);
 }
 if (r.standIn) {
-  for (const [name, s] of Object.entries(r.standIn)) {
-    rows.push([`stand-in ${name}: requests/s`, fmt(s.requestsPerSecond, '/s'), name === 'list' ? '≥ 5000/s' : '']);
-    rows.push([`stand-in ${name}: p50 / p99`, `${s.p50Ms.median} / ${s.p99Ms.median} ms`, name === 'list' ? 'p99 < 20 ms' : '']);
+  const mix = r.standIn.mix;
+  rows.push(['stand-in query mix', `${mix.distinctQueries} distinct queries (${mix.projects} projects, ${mix.articles} articles, ${mix.searchWords} search words)`, '']);
+  const names = { mixUncached: 'mix, answer cache off', mixCached: 'mix, answer cache on', login: 'login' };
+  for (const [name, label] of Object.entries(names)) {
+    const s = r.standIn[name];
+    if (!s) continue;
+    const budget = name === 'mixUncached';
+    rows.push([`stand-in ${label}: requests/s`, fmt(s.requestsPerSecond, '/s') + (s.errors ? `, ${s.errors} errors` : ''), budget ? '≥ 5000/s' : '']);
+    rows.push([`stand-in ${label}: p50 / p99`, `${s.p50Ms.median} / ${s.p99Ms.median} ms`, budget ? 'p99 < 20 ms' : '']);
+    if (s.cacheHitRate) rows.push([`stand-in ${label}: cache hit rate`, `${(s.cacheHitRate.median * 100).toFixed(1)} %`, '']);
   }
 }
 const w0 = Math.max(...rows.map((x) => x[0].length));
-console.log(`\nBenchmarks (median of ${RUNS} runs, phone viewport, 4x CPU slow-down)`);
+console.log(`\nBenchmarks (median of ${RUNS} runs after a warm-up launch, ${VIEWPORT.width} × ${VIEWPORT.height}, 4x CPU slow-down)`);
 for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b}${c ? `   [budget ${c}]` : ''}`);
 console.log(`\nFigures written to ${path.relative(root, path.join(outDir, 'bench.json'))}`);

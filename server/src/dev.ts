@@ -130,6 +130,22 @@ export async function serveDev(req: IncomingMessage, res: ServerResponse, pathna
       return sendJson(res, 200, stmt(db, `SELECT f.catid, f.itemid, f.title, f.userid, f.addtime FROM favorites f
         JOIN users u ON u.userid = f.userid WHERE u.username = ? ORDER BY f.addtime DESC`).all(m));
     }
+    case 'GET /_dev/answer-cache':
+      return sendJson(res, 200, answerCacheState(s));
+    case 'POST /_dev/answer-cache': {
+      // {"enabled": false} switches the catalogue answers' cache off (and empties it); true on.
+      const raw = await readBody(req, 256);
+      let input: { enabled?: unknown } | undefined;
+      try {
+        input = raw === null ? undefined : JSON.parse(raw);
+      } catch {
+        return sendJson(res, 400, { error: 'body is not JSON' });
+      }
+      if (typeof input?.enabled !== 'boolean') return sendJson(res, 400, { error: 'expected { enabled: true|false }' });
+      s.answers.enabled = input.enabled;
+      s.answers.clear();
+      return sendJson(res, 200, answerCacheState(s));
+    }
     case 'GET /_dev/coupons': {
       const m = mobile();
       if (!m) return;
@@ -138,4 +154,9 @@ export async function serveDev(req: IncomingMessage, res: ServerResponse, pathna
     default:
       return notFound(res);
   }
+}
+
+function answerCacheState(s: ServerState) {
+  const a = s.answers;
+  return { enabled: a.enabled, size: a.size, hits: a.hits, misses: a.misses };
 }

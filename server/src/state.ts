@@ -62,6 +62,7 @@ export class ServerState {
     this.clockAdvance = 0;
     seedDatabase(this.db, this.nowSeconds(), hash, this.settings.longList, this.testData);
     this.answers.clear();
+    this.answers.enabled = true;
     this.faults.clear();
     this.dev.clear();
   }

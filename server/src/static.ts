@@ -28,8 +28,8 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.webmanifest']);
 
-/** Build outputs whose name carries a content hash, e.g. main-4HIJ7OFA.js. */
-const HASHED = /[-.][A-Z0-9]{8,}\.(?:js|mjs|css|woff2?|ttf|png|jpg|svg)$/;
+/** Build outputs whose name carries a content hash, e.g. main-4HIJ7OFA.js or chunk-B_aw-J7x.js. */
+const HASHED = /[-.][A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|png|jpg|svg)$/;
 
 const NO_CACHE = new Set(['index.html', 'assets/config/settings.json']);
 

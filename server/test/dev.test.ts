@@ -90,6 +90,24 @@ describe('inspection interface', () => {
     assert.equal(await show(), before);
   });
 
+  it('counts the answer cache\'s hits and misses, and switches it off and on', async () => {
+    const state = async () => h.json('/_dev/answer-cache');
+    const s0 = await state();
+    const first = await (await slides(1)).text();
+    const again = await (await slides(1)).text();
+    const s1 = await state();
+    assert.equal(again, first);
+    assert.deepEqual([s1.misses - s0.misses, s1.hits - s0.hits], [1, 1]);
+    assert.equal((await post('/_dev/answer-cache', { enabled: false })).status, 200);
+    assert.equal(await (await slides(1)).text(), first);
+    assert.equal(await (await slides(1)).text(), first);
+    const s2 = await state();
+    assert.deepEqual([s2.enabled, s2.size, s2.hits - s1.hits, s2.misses - s1.misses], [false, 0, 0, 2]);
+    assert.equal((await post('/_dev/answer-cache', { enabled: 'no' })).status, 400);
+    await h.reset();
+    assert.equal((await state()).enabled, true);
+  });
+
   it('tells loopback addresses apart', () => {
     for (const a of ['127.0.0.1', '::1', '::ffff:127.0.0.1', '127.8.9.10']) assert.ok(isLoopback(a), a);
     for (const a of ['10.0.0.1', '::ffff:192.168.1.2', '128.0.0.1', '', undefined, 'fe80::1']) assert.ok(!isLoopback(a), String(a));

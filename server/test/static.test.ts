@@ -15,6 +15,7 @@ before(async () => {
   fs.mkdirSync(path.join(root, 'assets', 'config'), { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><html><body><app-root></app-root>' + ' '.repeat(400) + '</body></html>');
   fs.writeFileSync(path.join(root, 'main-4HIJ7OFA.js'), 'console.log("app");\n'.repeat(100));
+  fs.writeFileSync(path.join(root, 'chunk-B_aw-J7x.js'), 'export const x = 1;');
   fs.writeFileSync(path.join(root, 'assets', 'config', 'settings.json'), '{"apiBase":"/api.php?"}');
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the static folder');
   h = await start({ staticDir: root });
@@ -46,6 +47,8 @@ describe('static app', () => {
     const js = await raw('/main-4HIJ7OFA.js');
     assert.equal(js.headers['content-type'], 'text/javascript; charset=utf-8');
     assert.match(js.headers['cache-control']!, /max-age=31536000, immutable/);
+    // The chunk optimizer's names mix cases and may hold "-" and "_".
+    assert.match((await raw('/chunk-B_aw-J7x.js')).headers['cache-control']!, /max-age=31536000, immutable/);
     const settings = await raw('/assets/config/settings.json');
     assert.equal(settings.headers['content-type'], 'application/json; charset=utf-8');
     assert.equal(settings.headers['cache-control'], 'no-cache');

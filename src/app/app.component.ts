@@ -2,10 +2,10 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, 
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
-import { registerShellIcons } from './shell-icons';
 import { showStartFailure } from './start-failure';
 import { AdvertisementPage } from '../pages/advertisement/advertisement';
 import { AppEvents } from '../services/events';
+import { afterPaint } from '../services/after-paint';
 import { PageRegistry } from '../services/page-registry.service';
 import { PlatformReady } from '../platform/platform-ready';
 import { StatusBarService } from '../platform/status-bar';
@@ -27,11 +27,12 @@ export class AppComponent implements AfterViewInit {
   private readonly env = inject(EnvironmentInjector);
   private readonly rootNav = viewChild.required(NavStack);
   private switched = false;
+  private cancelPrepare?: () => void;
+  private endWarmUp?: () => void;
 
   constructor() {
     defineApp();
     defineNav();
-    registerShellIcons();
     inject(PageRegistry).remember(AdvertisementPage, 'AdvertisementPage');
     // Subscribed before the advert page exists, so the event is never published unheard.
     this.events.subscribe('chuangetabs', () => this.chuangetabs());
@@ -47,8 +48,16 @@ export class AppComponent implements AfterViewInit {
       });
   }
 
-  ngAfterViewInit(): void {
-    this.rootNav().element.setRoot(AdvertisementPage);
+  async ngAfterViewInit(): Promise<void> {
+    await this.rootNav().element.setRoot(AdvertisementPage);
+    // Nothing of this is needed for the advert's first paint, so it comes after it. Pages
+    // pushed before the tabs exist (the privacy statement from the consent box) need the back
+    // icon; the start-up module prepares the tabs and the home (see there). Code that does not
+    // arrive now is asked again by the switch to the tabs, which reports it.
+    this.cancelPrepare = afterPaint(() => {
+      import('./shell-icons').then((m) => m.registerShellIcons(), () => undefined);
+      import('./start-up').then((m) => this.switched || (this.endWarmUp = m.prepareWhileAdvertShows()), () => undefined);
+    });
   }
 
   /**
@@ -58,9 +67,13 @@ export class AppComponent implements AfterViewInit {
   async chuangetabs(): Promise<void> {
     if (this.switched) return;
     this.switched = true;
+    // The real tabs are about to be built: the unseen copies go first.
+    this.cancelPrepare?.();
+    this.endWarmUp?.();
+    this.endWarmUp = undefined;
     try {
       // The home tab's first answers travel while the tabs and the home page are being built.
-      const [{ TabsPage }, { askHomeAhead }] = await Promise.all([import('./tabs/tabs'), import('../pages/home/home')]);
+      const [{ TabsPage }, { askHomeAhead }] = await Promise.all([import('./tabs/tabs'), import('./start-up')]);
       askHomeAhead(this.env);
       await this.rootNav().element.setRoot(TabsPage);
     } catch (err) {

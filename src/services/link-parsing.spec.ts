@@ -1,4 +1,4 @@
-import { cutApi } from './link-parsing';
+import { cutApi, isWebAddress } from './link-parsing';
 
 describe('cutApi', () => {
   it.each<[string | null | undefined, [string, string][]]>([
@@ -12,5 +12,21 @@ describe('cutApi', () => {
     [undefined, []],
   ])('%s', (link, pairs) => {
     expect(cutApi(link)).toEqual(pairs);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['https://x.test/zt/guide.html', true],
+    [' http://x.test/a.html ', true],
+    ['HTTP://X.TEST/', true],
+    ['javascript:alert(1)//a.html', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+    ['zt/guide.html', false],
+    ['', false],
+    [null, false],
+  ])('%s', (link, web) => {
+    expect(isWebAddress(link)).toBe(web);
   });
 });

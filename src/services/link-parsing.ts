@@ -14,7 +14,10 @@ export function cutApi(link: string | null | undefined): [string, string][] {
     });
 }
 
-/** Only http and https addresses are shown in a frame; any other scheme could run or open something. */
+/**
+ * An absolute http or https address: the only kind the app shows in a frame. A script, data or
+ * relative address is not one.
+ */
 export function isWebAddress(link: string | null | undefined): boolean {
   if (!link) return false;
   try {

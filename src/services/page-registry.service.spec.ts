@@ -14,7 +14,8 @@ describe('PageRegistry', () => {
     expect(PAGE_REGISTRY.length).toBe(31);
     expect(classes.size).toBe(31);
     expect(registry.segmentOf(await registry.resolve('PrivacyPopover'))).toBe('index');
-  });
+    // It loads every page's chunk, which takes longer than one test's default beside the full suite.
+  }, 30_000);
 
   it('refuses a name that is not registered', async () => {
     await expect(new PageRegistry().resolve('NoSuchPage')).rejects.toThrow(/NoSuchPage/);

@@ -7,8 +7,24 @@ interface CategoryDb extends CategoryRowDb {
   hot: number;
 }
 
+/**
+ * The categories, read once per database and again after each seed, the only writer: every
+ * catalogue request looks one up. Callers do not change the rows they get.
+ */
+const categoriesOf = new WeakMap<DB, Map<number, CategoryDb>>();
+
 export function category(db: DB, catid: number): CategoryDb | undefined {
-  return stmt(db, 'SELECT * FROM categories WHERE catid = ?').get(catid) as CategoryDb | undefined;
+  let m = categoriesOf.get(db);
+  if (!m) {
+    m = new Map((stmt(db, 'SELECT * FROM categories').all() as CategoryDb[]).map((c) => [c.catid, c]));
+    categoriesOf.set(db, m);
+  }
+  return m.get(catid);
+}
+
+/** The seed has written the categories anew. */
+export function categoriesChanged(db: DB): void {
+  categoriesOf.delete(db);
 }
 
 export function categoryOrRefuse(db: DB, catid: number | undefined): CategoryDb {

@@ -1,6 +1,7 @@
 import { DB, stateTables, stmt } from '../db';
 import type { LongList } from '../config';
 import { categories, projects, POPULAR_BRANDS, TOPIC_MEMBERS } from './catalogue';
+import { categoriesChanged } from '../api/catalog';
 import { articleContent, articles, HEADLINES, RECOMMENDED_VIDEOS } from './articles';
 import { TOPIC_TEXTS } from './topics';
 import { COUPONS, FAVORITES, MESSAGES, REDEEM_CODES, SYSTEM_MESSAGES, USERS, VISITOR_MESSAGES } from './people';
@@ -21,6 +22,7 @@ export function seedDatabase(db: DB, now: number, demoPasswordHash: string, long
     categories().forEach((c, i) =>
       insCat.run(c.catid, c.parentid, c.catname, c.kind, c.hot ?? 0, c.hotimg ?? '', c.ztbanner ?? '', c.description ?? '', i),
     );
+    categoriesChanged(db);
 
     const insProject = db.prepare(
       `INSERT INTO projects (id, catid, title, thumb, catname, sqjm, dcounts, touzi, jmprice, bzprice, sbprice, oprice,

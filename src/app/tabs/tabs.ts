@@ -17,7 +17,6 @@ import { registerAppIcons } from '../icons';
 import { ionicAngularProviders } from '../ionic-angular-providers';
 import { PageRegistry } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
-import { warmUp } from '../../services/warm-up';
 
 interface TabDef {
   id: string;
@@ -35,16 +34,8 @@ const TABS: TabDef[] = [
   { id: 'more', title: '我', icon: 'contact', load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
 ];
 
-const ELEMENTS = [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineBadge, defineNav];
-
-/** While the advert shows: the bar's toolkit elements are drawn once, unseen (see warmUp). */
-export function warmUpTabs(): () => void {
-  for (const define of ELEMENTS) define();
-  return warmUp(
-    '<ion-tabs><ion-tab tab="warm"></ion-tab><ion-tab-bar slot="bottom"><ion-tab-button tab="warm">' +
-      '<ion-icon></ion-icon><ion-label>首页</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar></ion-tabs>',
-  );
-}
+/** The toolkit elements the tabs draw (start-up warms the same ones up). */
+export const TAB_ELEMENTS = [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineBadge, defineNav];
 
 const LIFECYCLE = {
   willEnter: 'ionViewWillEnter',
@@ -87,7 +78,7 @@ export class TabsPage implements OnInit, TabsHost {
   private entered = false;
 
   constructor() {
-    for (const define of ELEMENTS) define();
+    for (const define of TAB_ELEMENTS) define();
     // Every screen after start-up is under the tabs; the shell registered its back icon itself.
     registerAppIcons();
   }

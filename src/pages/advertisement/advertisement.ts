@@ -4,7 +4,6 @@ import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { RequestFailure } from '../../services/answer';
-import { afterPaint } from '../../services/after-paint';
 
 /** The full-screen advert with its countdown and skip box, then the consent or the tabs (plain elements: it is the first screen). */
 @Component({
@@ -29,28 +28,13 @@ export class AdvertisementPage implements OnInit, OnDestroy {
   /** `goHome` has run or the request failed: the countdown never starts again. */
   private stopped = false;
   private asking = false;
-  private cancelPrepare?: () => void;
-  private readonly warmed: (() => void)[] = [];
 
   ngOnInit(): void {
     this.defaultTimer();
     this.getimgs();
-    // While the advert shows, the tabs' and the home tab's code arrives and their toolkit elements
-    // pay their first-use costs; nothing of those pages is built before it is needed.
-    this.cancelPrepare = afterPaint(() => {
-      // Code that does not arrive now is asked again by the switch to the tabs, which reports it.
-      const later = () => undefined;
-      import('../../app/tabs/tabs').then((tabs) => this.stopped || this.warmed.push(tabs.warmUpTabs()), later);
-      import('../home/home').then((home) => {
-        home.preloadHomeIcons();
-        if (!this.stopped) this.warmed.push(home.warmUpHome());
-      }, later);
-    });
   }
 
   ngOnDestroy(): void {
-    this.cancelPrepare?.();
-    this.endWarmUp();
     this.stopTimer();
   }
 
@@ -93,7 +77,6 @@ export class AdvertisementPage implements OnInit, OnDestroy {
 
   async goHome(): Promise<void> {
     this.stopped = true;
-    this.endWarmUp();
     this.stopTimer();
     if (this.asking) return;
     const agreed = await this.store.get(StoreKeys.quintaRoIsAgreePrivacy);
@@ -110,11 +93,6 @@ export class AdvertisementPage implements OnInit, OnDestroy {
       // Closed without an answer: a tap on the skip box asks again.
       this.asking = false;
     }
-  }
-
-  /** The real tabs are about to be built: the unseen copies go first. */
-  private endWarmUp(): void {
-    for (const end of this.warmed.splice(0)) end();
   }
 
   private stopTimer(): void {

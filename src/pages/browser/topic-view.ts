@@ -1,19 +1,10 @@
+import { isWebAddress } from '../../services/link-parsing';
+
 /** What the topic viewer makes of its one text. */
 export type TopicView =
   | { kind: 'framed'; url: string }
   | { kind: 'fragment'; parts: string[]; fragment: string; dataUrl?: string; rank?: string }
   | { kind: 'refused' };
-
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
-/** An absolute http or https address; anything else (script, data, relative) is not one. */
-export function isWebAddress(text: string): boolean {
-  try {
-    return WEB_SCHEMES.has(new URL(text.trim()).protocol);
-  } catch {
-    return false;
-  }
-}
 
 /**
  * A text that begins with an address scheme and holds neither markup nor parts is an address,

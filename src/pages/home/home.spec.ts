@@ -14,7 +14,8 @@ import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { painted } from '../../testing/fakes';
-import { HomePage, InfiniteControl, askHomeAhead } from './home';
+import { HomePage, InfiniteControl } from './home';
+import { askHomeAhead } from '../../app/start-up';
 
 type Answer = () => Observable<AnswerEnvelope>;
 const ok = (data: unknown): Answer => () => of({ error: 0, data });

@@ -1,10 +1,5 @@
-import { Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NgClass, NgTemplateOutlet } from '@angular/common';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -35,7 +30,6 @@ import { PageRef } from '../../services/page-registry.service';
 import { BannerItem, CategoryItem, HeadlineItem, ProjectItem } from '../../services/records';
 import { ReloadGuard } from '../../services/reload-guard';
 import { RestProvider } from '../../services/rest';
-import { warmUp } from '../../services/warm-up';
 
 /** What `doInfinite` needs of the end-of-list control. */
 export type InfiniteControl = NextPageControl;
@@ -61,23 +55,6 @@ export const HOME_ICONS: readonly { n: number; label: string; catid?: number }[]
 /** The picture of a category icon. */
 export const homeIconUrl = (n: number): string => `${Config.imageHost()}/quintarodata/img/homeIcon${n}.png`;
 
-/**
- * Fetches the icon pictures while the advert shows: the home screen then takes them from the
- * browser's memory instead of handling ten answers before its first frame.
- */
-export function preloadHomeIcons(): void {
-  for (const icon of HOME_ICONS) new Image().src = homeIconUrl(icon.n);
-}
-
-/** While the advert shows: the page's toolkit elements are drawn once, unseen (see warmUp). */
-export function warmUpHome(): () => void {
-  for (const define of [defineContent, defineHeader, defineToolbar, defineInfinite, defineInfiniteContent]) define();
-  return warmUp(
-    '<ion-header><ion-toolbar></ion-toolbar></ion-header><ion-content>' +
-      '<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>',
-  );
-}
-
 /** The four "加盟我帮你" tiles. */
 export const HELP_TILES: readonly { word: string; line1: string; line2: string }[] = [
   { word: '挑项', line1: '找加盟顾问', line2: '聊一聊' },
@@ -85,23 +62,6 @@ export const HELP_TILES: readonly { word: string; line1: string; line2: string }
   { word: '砍价', line1: ' 找专业行家', line2: '帮你砍砍价' },
   { word: '定制', line1: '提交需求', line2: '量身定制' },
 ];
-
-/**
- * The catalogue answers the home screen opens with, asked while the tabs are still being
- * built; `getdata` then finds them arrived or on their way.
- */
-export function askHomeAhead(injector: Injector): void {
-  const rest = injector.get(RestProvider);
-  rest.askAhead(() => {
-    rest.getSliderImgs(1);
-    rest.getArtical();
-    rest.getPopBrands();
-    rest.getPopClass();
-    rest.getSpecialClass();
-    rest.getHotBrands();
-    rest.getAddnum();
-  });
-}
 
 /** The home tab: slides, categories, headlines, brands, topics and the endless project list. */
 @Component({

@@ -12,18 +12,13 @@ import { isSuccess } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { AppEvents } from '../../services/events';
 import { cutApi } from '../../services/link-parsing';
+import { UserData } from '../../services/login-state';
 import { PageNav } from '../../services/page-nav';
 import { QueryValue, RestProvider } from '../../services/rest';
 import { MessageItem, compare, isUnread, mergeMessages, messageTarget } from './messages';
 
 /** A failed request changes nothing on the screen and reports nothing. */
 const unchanged = () => {};
-
-/** The stored user's fields that the system messages need. */
-interface StoredUser {
-  phpssouid?: QueryValue;
-  groupid?: QueryValue;
-}
 
 /**
  * "我的消息": personal and system messages in one list, newest first. A tap follows the
@@ -61,7 +56,7 @@ export class UsermsgPage extends BasePage implements OnInit {
     this.tel = await this.read<QueryValue>(StoreKeys.UserName);
     this.rest.getUserMsg(this.tel).subscribe({
       next: async (personal) => {
-        const user = await this.read<StoredUser>(StoreKeys.qtUserData);
+        const user = await this.read<Partial<UserData>>(StoreKeys.qtUserData);
         if (!user) return;
         this.rest.getAllmsg(user.phpssouid, user.groupid).subscribe({
           next: (system) => {
@@ -86,7 +81,7 @@ export class UsermsgPage extends BasePage implements OnInit {
   /** Follows the link (if any), then tells the server; its acceptance reloads the list. */
   async readMsg(messageid: QueryValue, url: string | null | undefined, allmsg: true | undefined): Promise<void> {
     if (url) this.gotopage(url);
-    const user = (await this.read<StoredUser>(StoreKeys.qtUserData)) ?? {};
+    const user = (await this.read<Partial<UserData>>(StoreKeys.qtUserData)) ?? {};
     this.rest.readMsg(this.tel, messageid, user.phpssouid, user.groupid, allmsg).subscribe({
       next: (answer) => {
         if (isSuccess(answer)) void this.getmgsdata();

@@ -1,0 +1,56 @@
+import { Injector } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { HOME_ICONS, homeIconUrl } from '../pages/home/home';
+import { RestProvider } from '../services/rest';
+import { warmUp } from '../services/warm-up';
+import { TAB_ELEMENTS } from './tabs/tabs';
+
+// The start-up's speed-ups, all in one place; pages know nothing of them. Each moves work off
+// the skip tap (the bench's "skip tap → home shown"), and none changes what the user sees or
+// what the server is asked. This module is loaded once the advert has been painted.
+
+/**
+ * While the advert shows: the toolkit elements of the tab bar and the home page pay their
+ * first-use costs (building their styles, first layout) on unseen copies, about 40 ms at 4x
+ * slow-down off the skip tap. The ten icon pictures arrive, so the home's first frame does
+ * not take in ten answers. Returns what takes the copies away; call it before the real tabs
+ * are built, so no query finds two tab bars.
+ */
+export function prepareWhileAdvertShows(): () => void {
+  for (const icon of HOME_ICONS) new Image().src = homeIconUrl(icon.n);
+  for (const define of [...TAB_ELEMENTS, defineContent, defineHeader, defineToolbar, defineInfinite, defineInfiniteContent]) define();
+  const ends = [
+    warmUp(
+      '<ion-tabs><ion-tab tab="warm"></ion-tab><ion-tab-bar slot="bottom"><ion-tab-button tab="warm">' +
+        '<ion-icon></ion-icon><ion-label>首页</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar></ion-tabs>',
+    ),
+    warmUp(
+      '<ion-header><ion-toolbar></ion-toolbar></ion-header><ion-content>' +
+        '<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>',
+    ),
+  ];
+  return () => ends.forEach((end) => end());
+}
+
+/**
+ * On the switch to the tabs: the home's first load is due, but its page does not exist yet.
+ * Its seven catalogue requests go out at once and the page's own calls take their answers,
+ * instead of waiting for the tabs and the home page to be built (a waterfall of about a
+ * hundred milliseconds at 4x). Only that load takes them (see `askAhead`).
+ */
+export function askHomeAhead(injector: Injector): void {
+  const rest = injector.get(RestProvider);
+  rest.askAhead(() => {
+    rest.getSliderImgs(1);
+    rest.getArtical();
+    rest.getPopBrands();
+    rest.getPopClass();
+    rest.getSpecialClass();
+    rest.getHotBrands();
+    rest.getAddnum();
+  });
+}
