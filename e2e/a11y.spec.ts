@@ -5,19 +5,33 @@ const AXE = require.resolve('axe-core/axe.min.js');
 
 interface Finding { id: string; nodes: string[] }
 
-/** Critical and serious findings on what is on screen now; colour contrast is kept apart. */
+/**
+ * Colours the app must show as they are, whatever their contrast: the visitor messages' like
+ * counts, red from 500 likes up and blue below.
+ */
+const FIXED_COLOURS = ['#dd524d', '#3b5a9b'];
+
+/**
+ * Critical and serious findings on what is on screen now. Contrast findings in a fixed colour
+ * are kept apart, to be listed; any other contrast finding counts.
+ */
 async function audit(page: Page): Promise<{ findings: Finding[]; contrast: string[] }> {
   await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
+  return page.evaluate(async (fixed) => {
     const r = await (window as any).axe.run(document, { resultTypes: ['violations'] });
     const grave = r.violations.filter((v: any) => v.impact === 'critical' || v.impact === 'serious');
     const node = (n: any) => `${n.target.join(' ')} ${n.html.slice(0, 100)}`;
-    return {
-      findings: grave.filter((v: any) => v.id !== 'color-contrast').map((v: any) => ({ id: v.id, nodes: v.nodes.map(node) })),
-      contrast: grave.filter((v: any) => v.id === 'color-contrast')
-        .flatMap((v: any) => v.nodes.map((n: any) => `${n.any[0]?.data?.contrastRatio ?? '?'}:1 ${node(n)}`)),
-    };
-  });
+    const ratio = (n: any) => `${n.any[0]?.data?.contrastRatio ?? '?'}:1 ${n.any[0]?.data?.fgColor ?? ''}`;
+    const inFixed = (n: any) => fixed.includes(n.any[0]?.data?.fgColor);
+    const findings: Finding[] = [];
+    const contrast: string[] = [];
+    for (const v of grave) {
+      const nodes = v.id === 'color-contrast' ? v.nodes.filter((n: any) => !inFixed(n)) : v.nodes;
+      if (v.id === 'color-contrast') contrast.push(...v.nodes.filter(inFixed).map((n: any) => `${ratio(n)} ${node(n)}`));
+      if (nodes.length) findings.push({ id: v.id, nodes: nodes.map((n: any) => (v.id === 'color-contrast' ? `${ratio(n)} ` : '') + node(n)) });
+    }
+    return { findings, contrast };
+  }, FIXED_COLOURS);
 }
 
 // A stored phone number keeps the new-user offer from covering the home.
@@ -44,6 +58,14 @@ async function visitorLogin(page: Page): Promise<void> {
   await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
   await page.locator('page-more .login-or-not').click();
   await expect(page.locator('ion-modal page-login ion-title')).toHaveText('密码登陆');
+  await idle(page);
+}
+
+/** The "我" tab of a demo user, logged in through the stand-in. */
+async function userTab(page: Page, mobile: string): Promise<void> {
+  await openTabs(page, await loginStore('', page.request, mobile));
+  await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+  await expect(page.locator('page-more')).toBeVisible();
   await idle(page);
 }
 
@@ -135,6 +157,41 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
   ['login page', async (p) => {
     await visitorLogin(p);
     await expect(p.locator('ion-modal page-login ion-title')).toHaveText('密码登陆');
+  }],
+  ['messages', async (p) => {
+    await userTab(p, '13800000002');
+    await p.locator('page-more .messages').click();
+    await expect(p.locator('page-usermsg .msg-card').first()).toBeVisible();
+  }],
+  ['favourites', async (p) => {
+    await userTab(p, '13800000001');
+    await p.locator('page-more').getByText('我的关注').click();
+    await expect(p.locator('page-myfavorite ion-item-sliding').first()).toBeVisible();
+  }],
+  ...(['意见反馈', '常见问题', '关于我们', '项目认领'] as const).map((entry): [string, (p: Page) => Promise<void>] => [`"${entry}"`, async (p) => {
+    await userTab(p, '13800000001');
+    await p.locator('page-more ion-item').filter({ hasText: entry }).click();
+    await expect(p.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: entry }).first()).toBeVisible();
+    await expect(p.locator('page-more')).toBeHidden();
+  }]),
+  ['privacy statement and terms', async (p) => {
+    await userTab(p, '13800000001');
+    await p.locator('page-more ion-item').filter({ hasText: '关于我们' }).click();
+    await p.locator('page-about').getByText('服务协议').click();
+    await expect(p.locator('page-declaration ion-title')).toBeVisible();
+  }],
+  ['consent popover', async (p) => {
+    await p.goto('/');
+    await p.getByText(/点击跳过广告/).click();
+    await expect(p.locator('ion-popover').getByText('同意并继续')).toBeVisible();
+  }],
+  ['coupon picker', async (p) => {
+    await openTabs(p, await loginStore('', p.request, '13800000001'));
+    await p.locator('page-home project-row').first().click();
+    await p.locator('page-singleproduct .footer-right').click();
+    await p.locator('ion-popover page-getmsg .coupon-row').getByText('选择').click();
+    await expect(p.locator('page-usehb')).toBeVisible();
+    await idle(p);
   }],
   ['registration page', async (p) => {
     await visitorLogin(p);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openTabs, loginStore, swipeTo } from './fixtures';
+import { test, expect, openTabs, loginStore, openNotification, swipeTo } from './fixtures';
 
 // Hostile records in every text the app shows (the stand-in's /_dev/hostile): viewing them runs
 // nothing, shows text as text, covers none of the app's own bars and writes nothing.
@@ -86,6 +86,21 @@ const VIEWS: [string, boolean, (page: Page) => Promise<void>][] = [
     await page.locator('page-more .favorites').click();
     await expect(page.locator('page-myfavorite ion-item').first()).toBeVisible();
   }],
+  ['account tab', true, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await expect(page.locator('page-more .user-name')).toBeVisible();
+  }],
+  ['coupon wallet', false, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await page.locator('page-more ion-item').filter({ hasText: '我的红包' }).click();
+    await expect(page.locator('page-hb hb-card').first()).toBeVisible();
+  }],
+  ...(['javascript:window.__pwned=1', '<img src=x onerror="window.__pwned=1">', 'data:text/html,<script>window.__pwned=1</script>'].map(
+    (catid, k): [string, boolean, (page: Page) => Promise<void>] => [`push notification ${k + 1}`, false, async (page) => {
+      await expect(page.locator('page-home project-row').first()).toBeVisible();
+      await openNotification(page, { catid, id: '"><svg onload="window.__pwned=1">' });
+      await expect(page.locator('page-browser')).toBeVisible();
+    }])),
   ['project search', false, async (page) => {
     await page.locator('page-home searchbar').click();
     await page.locator('page-search').getByRole('button', { name: '火锅', exact: true }).click();

@@ -15,12 +15,12 @@ export function showStartFailure(retry: () => void): void {
   big.style.cssText = 'margin:0;color:#666;font-size:2rem';
   const small = document.createElement('p');
   small.textContent = '别紧张,试试刷新页面';
-  small.style.cssText = 'margin:0 0 2rem;color:#999;font-size:1.6rem';
+  small.style.cssText = 'margin:0 0 2rem;color:#6e6e6e;font-size:1.6rem';
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = '刷新';
   button.style.cssText =
-    'padding:0.6rem 2rem;border:1px solid #e4393c;border-radius:2rem;background:#fff;color:#e4393c;font-size:1.4rem';
+    'padding:0.6rem 2rem;border:1px solid #d6282b;border-radius:2rem;background:#fff;color:#d6282b;font-size:1.4rem';
   button.addEventListener('click', () => {
     box.remove();
     retry();

@@ -22,6 +22,8 @@ export interface TabsHost {
 export interface PopoverOptions {
   cssClass?: string;
   event?: Event;
+  /** The dialog's name for assistive technology, where the page does not name it itself. */
+  label?: string;
 }
 
 /**
@@ -118,7 +120,7 @@ export class AppNav {
       cssClass: opts.cssClass,
       event: opts.event,
       // The toolkit marks the popover modal without a role; its page names it (aria-label).
-      htmlAttributes: { role: 'dialog' },
+      htmlAttributes: opts.label ? { role: 'dialog', 'aria-label': opts.label } : { role: 'dialog' },
       injector: Injector.create({
         providers: [
           { provide: PageNav, useValue: nav },
@@ -197,12 +199,14 @@ export async function openModalStack(
   opts: ModalStackOptions = {},
 ) {
   const cls = await registry.resolve(page);
+  // Unnamed by the caller, the dialog takes the name its page declares for this.
+  const label = opts.label ?? (cls as { dialogLabel?: string }).dialogLabel;
   const { ModalStackComponent } = await import('../app/modal-stack');
   const modal = await modalCtrl.create({
     component: ModalStackComponent,
     componentProps: { page: cls, params: params ?? {}, backstop: !!opts.backstop },
     cssClass: opts.cssClass,
-    htmlAttributes: opts.label ? { 'aria-label': opts.label } : undefined,
+    htmlAttributes: label ? { 'aria-label': label } : undefined,
   });
   await modal.present();
   return modal.onDidDismiss();

@@ -152,7 +152,7 @@ export class TabsPage implements OnInit, TabsHost {
   }
 
   showreload(): void {
-    this.nav.openPopover('ReloadPage', {}, { cssClass: 'reload' }).then((p) => (this.popoverReload = p));
+    this.nav.openPopover('ReloadPage', {}, { cssClass: 'reload', label: '网络不给力' }).then((p) => (this.popoverReload = p));
   }
 
   /** The unread count of the stored user; failures leave everything as it was. */

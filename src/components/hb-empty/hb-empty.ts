@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   styles: `
     :host { display: block; margin-top: 30%; text-align: center; }
     img { width: 40%; }
-    p { font-weight: bold; color: #999; }
+    p { font-weight: bold; color: #6e6e6e; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -87,7 +87,7 @@ export class AdvertisementPage implements OnInit, OnDestroy {
   async presentPopover2(): Promise<void> {
     this.asking = true;
     try {
-      const popover = await this.nav.openPopover('PrivacyPopover', {}, { cssClass: 'PrivacyPopover' });
+      const popover = await this.nav.openPopover('PrivacyPopover', {}, { cssClass: 'PrivacyPopover', label: '温馨提示' });
       await popover.onDidDismiss();
     } finally {
       // Closed without an answer: a tap on the skip box asks again.

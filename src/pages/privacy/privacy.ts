@@ -13,4 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   templateUrl: './privacy.html',
   styleUrl: '../static-page.scss',
 })
-export class PrivacyPage {}
+export class PrivacyPage {
+  /** Its name when it opens as a dialog over the lead form. */
+  static readonly dialogLabel = '隐私声明';
+}

@@ -27,6 +27,8 @@ import { HbCoupon } from '../../services/records';
   styleUrl: './usehb.scss',
 })
 export class UsehbPage extends BasePage implements OnInit {
+  /** Its name when it opens as a dialog over the lead form. */
+  static readonly dialogLabel = '我的红包';
   private readonly nav = inject(PageNav);
   private readonly coupons = inject(CouponListService);
   private readonly alertCtrl = inject(AlertController);
