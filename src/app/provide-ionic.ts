@@ -3,9 +3,9 @@ import { initialize } from '@ionic/core/components';
 import { IONIC_CONFIG } from './ionic-config';
 
 /**
- * The toolkit's start-up, and nothing of its Angular layer: the first screen is built from
- * the plain elements, and the Angular layer (with its router and form bindings) comes with
- * the screens that use it (see `ionicAngularProviders`).
+ * The toolkit's start-up, and nothing of its Angular layer: stacks and overlays are built
+ * from the plain elements with the app's own page delegate, and the Angular layer (with its
+ * router and form bindings) comes only with the pages whose components use it.
  */
 export function provideIonic() {
   return makeEnvironmentProviders([

@@ -1,7 +1,6 @@
-import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { PopoverController } from '@ionic/angular/popover-controller';
-import { NavParams, declaredInputs } from './nav-params';
+import { ApplicationRef, EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { modalController, popoverController } from '@ionic/core/components';
+import { PageDelegate } from '../app/page-delegate';
 import { NavParamsObject, PageNav, StackKind } from './page-nav';
 import { PageRef, PageRegistry } from './page-registry.service';
 
@@ -35,7 +34,8 @@ export interface PopoverOptions {
 export class AppNav {
   private readonly registry = inject(PageRegistry);
   private readonly injector = inject(EnvironmentInjector);
-  private overlays?: Promise<OverlayControllers>;
+  private readonly appRef = inject(ApplicationRef);
+  private readonly overlays: { modal?: Promise<void>; popover?: Promise<void> } = {};
 
   private rootStack?: StackHandle;
   private tabs?: TabsHost;
@@ -87,23 +87,31 @@ export class AppNav {
     return this.tabs?.stackAt(index);
   }
 
-  /** The overlay controllers, loaded with the first overlay that opens. */
-  controllers(): Promise<OverlayControllers> {
-    return (this.overlays ??= Promise.all([
-      import('@ionic/angular/modal-controller'),
-      import('@ionic/angular/popover-controller'),
-      import('../app/ionic-angular-providers'),
-    ]).then(([m, p, { ionicAngularProviders }]) => {
-      const env = createEnvironmentInjector([...ionicAngularProviders, m.ModalController, p.PopoverController], this.injector);
-      return { env, modal: env.get(m.ModalController), popover: env.get(p.PopoverController) };
-    }));
+  /**
+   * The modal and popover elements, each loaded with the first overlay of its kind. Their
+   * pages are built by the app's own page delegate, as in every stack: the toolkit's Angular
+   * controllers would bring its router with them (about 26 KB gzip when the visitor's offer
+   * opens on the home).
+   */
+  private overlayElement(kind: 'modal' | 'popover'): Promise<void> {
+    return (this.overlays[kind] ??= (kind === 'modal' ? import('@ionic/core/components/ion-modal.js') : import('@ionic/core/components/ion-popover.js')).then(
+      (m) => m.defineCustomElement(),
+      (err: unknown) => {
+        this.overlays[kind] = undefined;
+        throw err;
+      },
+    ));
+  }
+
+  private delegate(parent: Injector = this.injector): PageDelegate {
+    return new PageDelegate(this.injector, parent, this.appRef);
   }
 
   /** Opens a page as a modal with a stack of its own; resolves with what it was dismissed with. */
   async openModal(page: PageRef, params?: NavParamsObject, opts: ModalStackOptions = {}) {
     this.notifyPageChange();
-    const { modal } = await this.controllers();
-    return openModalStack(modal, this.registry, page, params, opts);
+    await this.overlayElement('modal');
+    return openModalStack(this.delegate(), this.registry, page, params, opts);
   }
 
   /**
@@ -112,22 +120,17 @@ export class AppNav {
    * through `NavParams`, and only those it declares as inputs are set on it.
    */
   async openPopover(page: PageRef, params?: NavParamsObject, opts: PopoverOptions = {}): Promise<HTMLIonPopoverElement> {
-    const [cls, { popover: popoverCtrl, env }] = await Promise.all([this.registry.resolve(page), this.controllers()]);
+    const [cls] = await Promise.all([this.registry.resolve(page), this.overlayElement('popover')]);
     const nav = new PopoverNav(this);
-    const popover = await popoverCtrl.create({
+    const popover = await popoverController.create({
       component: cls,
-      componentProps: Object.fromEntries(declaredInputs(cls, params)),
+      // The delegate reads them all through NavParams and sets those the page declares.
+      componentProps: params ?? {},
+      delegate: this.delegate(Injector.create({ providers: [{ provide: PageNav, useValue: nav }], parent: this.injector })),
       cssClass: opts.cssClass,
       event: opts.event,
       // The toolkit marks the popover modal without a role; its page names it (aria-label).
       htmlAttributes: opts.label ? { role: 'dialog', 'aria-label': opts.label } : { role: 'dialog' },
-      injector: Injector.create({
-        providers: [
-          { provide: PageNav, useValue: nav },
-          { provide: NavParams, useValue: new NavParams(params ?? {}) },
-        ],
-        parent: env,
-      }),
     });
     nav.attach(popover);
     await popover.present();
@@ -171,12 +174,6 @@ export class AppNav {
   }
 }
 
-interface OverlayControllers {
-  env: EnvironmentInjector;
-  modal: ModalController;
-  popover: PopoverController;
-}
-
 /** What opens a page as a modal; pages hand the navigator to the login prompt. */
 export interface ModalOpener {
   openModal(page: PageRef, params?: NavParamsObject, opts?: ModalStackOptions): Promise<unknown>;
@@ -192,7 +189,7 @@ export interface ModalStackOptions {
 
 /** Opens a page as a modal holding a stack of its own; resolves when the modal has closed. */
 export async function openModalStack(
-  modalCtrl: ModalController,
+  delegate: PageDelegate,
   registry: PageRegistry,
   page: PageRef,
   params?: NavParamsObject,
@@ -202,9 +199,10 @@ export async function openModalStack(
   // Unnamed by the caller, the dialog takes the name its page declares for this.
   const label = opts.label ?? (cls as { dialogLabel?: string }).dialogLabel;
   const { ModalStackComponent } = await import('../app/modal-stack');
-  const modal = await modalCtrl.create({
+  const modal = await modalController.create({
     component: ModalStackComponent,
     componentProps: { page: cls, params: params ?? {}, backstop: !!opts.backstop },
+    delegate,
     cssClass: opts.cssClass,
     htmlAttributes: label ? { 'aria-label': label } : undefined,
   });

@@ -1,7 +1,5 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, LoadingController, ToastController } from './overlay-controllers';
 import { AppNav, ModalOpener } from './app-nav';
 import { OverlayHandle } from './overlay-handle';
 import { PageRef } from './page-registry.service';

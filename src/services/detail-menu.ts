@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ActionSheetController } from './overlay-controllers';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { WechatScene } from '../platform/wechat';
 import { AppNav } from './app-nav';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ActionSheetController } from './overlay-controllers';
 import { Subject } from 'rxjs';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { AnswerEnvelope } from './answer';

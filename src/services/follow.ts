@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ActionSheetController } from './overlay-controllers';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { answerText } from './lead-form';
 import { QueryValue, RestProvider } from './rest';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from './overlay-controllers';
 import { AppSettings, Config } from '../assets/config';
 import { WechatService, WechatWebpage } from '../platform/wechat';
 import { ShareService, brandShowLink, invitationLink } from './share';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from './overlay-controllers';
 import { Config } from '../assets/config';
 import { WechatScene, WechatService, WechatWebpage } from '../platform/wechat';
 import { OverlayHandle } from './overlay-handle';

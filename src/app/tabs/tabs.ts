@@ -14,7 +14,6 @@ import { RestProvider } from '../../services/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { countUnread } from '../../services/unread-count';
 import { registerAppIcons } from '../icons';
-import { ionicAngularProviders } from '../ionic-angular-providers';
 import { PageRegistry } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
 
@@ -54,7 +53,6 @@ const LIFECYCLE = {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
-  providers: ionicAngularProviders,
 })
 export class TabsPage implements OnInit, TabsHost {
   readonly rest = inject(RestProvider);

@@ -19,12 +19,18 @@ class Host {
   shown = signal(true);
 }
 
+/** After the next paint, once the slider's build (and Swiper's code) has run. */
+async function built(slider?: AppSlider) {
+  await painted();
+  await slider?.whenBuilt();
+}
+
 describe('AppSlider', () => {
   async function make() {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
-    await painted();
     const slider = () => fixture.debugElement.children[0]?.componentInstance as AppSlider | undefined;
+    await built(slider());
     const el = fixture.nativeElement as HTMLElement;
     return { fixture, slider, el };
   }
@@ -47,7 +53,7 @@ describe('AppSlider', () => {
     fixture.componentInstance.items.set(['x', 'y']);
     fixture.componentInstance.delay.set(3500);
     await fixture.whenStable();
-    await painted();
+    await built(slider());
     const second = slider()!.instance!;
     expect(second).not.toBe(first);
     expect(first!.destroyed).toBe(true);
@@ -56,7 +62,7 @@ describe('AppSlider', () => {
 
     fixture.componentInstance.items.set([]);
     await fixture.whenStable();
-    await painted();
+    await built(slider());
     expect(second.destroyed).toBe(true);
     expect(slider()!.instance).toBeUndefined();
   });
@@ -75,7 +81,7 @@ describe('AppSlider', () => {
     const slider = fixture.debugElement.children[0].componentInstance as AppSlider;
     fixture.componentInstance.shown.set(false);
     await fixture.whenStable();
-    await painted();
+    await built(slider);
     expect(slider.instance).toBeUndefined();
   });
 

@@ -11,9 +11,24 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import { afterPaint } from '../../services/after-paint';
+
+/**
+ * Swiper itself loads once the first slides have been painted: it only starts there anyway
+ * (until then the page's own styles draw the first slide, without dots), so its 28 KB gzip
+ * are no longer part of what the browser downloads before the home shows.
+ */
+let swiperCode: Promise<{ Swiper: typeof Swiper; modules: NonNullable<Swiper['params']['modules']> }> | undefined;
+function loadSwiper() {
+  return (swiperCode ??= import('./swiper-code').then(
+    (m) => ({ Swiper: m.Swiper, modules: [m.Autoplay, m.Pagination] }),
+    (err: unknown) => {
+      swiperCode = undefined;
+      throw err;
+    },
+  ));
+}
 
 /** What the projected slide template receives. */
 export interface SlideContext<T = unknown> {
@@ -45,6 +60,7 @@ export class AppSlider implements OnDestroy {
   private swiper?: Swiper;
   private builtFor?: { items: readonly unknown[]; delay: number };
   private pending?: () => void;
+  private built: Promise<void> = Promise.resolve();
 
   constructor() {
     // Rebuild when the list or the delay changes, so the dots and the autoplay always match the
@@ -57,12 +73,29 @@ export class AppSlider implements OnDestroy {
         if (this.builtFor && this.builtFor.items === items && this.builtFor.delay === delay) return;
         this.builtFor = { items, delay };
         this.pending?.();
-        this.pending = afterPaint(() => {
-          this.pending = undefined;
-          this.build(items, delay);
+        let cancelled = false;
+        const stopPaint = afterPaint(() => {
+          this.built = loadSwiper().then(
+            (code) => {
+              if (cancelled) return;
+              this.pending = undefined;
+              this.build(code, items, delay);
+            },
+            // No slider code (offline): the first slide stays on show, as before it starts.
+            (err: unknown) => console.error(err),
+          );
         });
+        this.pending = () => {
+          cancelled = true;
+          stopPaint();
+        };
       },
     });
+  }
+
+  /** Settles once the latest build has run (Swiper's code loads on the first one). */
+  whenBuilt(): Promise<void> {
+    return this.built;
   }
 
   /** The running swiper, for tests and for hosts that need to look at it. */
@@ -76,11 +109,11 @@ export class AppSlider implements OnDestroy {
     this.destroy();
   }
 
-  private build(items: readonly unknown[], delay: number): void {
+  private build(code: Awaited<ReturnType<typeof loadSwiper>>, items: readonly unknown[], delay: number): void {
     this.destroy();
     if (items.length === 0) return;
-    this.swiper = new Swiper(this.container().nativeElement, {
-      modules: [Autoplay, Pagination],
+    this.swiper = new code.Swiper(this.container().nativeElement, {
+      modules: code.modules,
       loop: false,
       autoplay: { delay, disableOnInteraction: false },
       pagination: { el: this.dots().nativeElement, clickable: false },

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController, ToastController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Config } from '../../assets/config';
 import { AppNav } from '../../services/app-nav';
 import { PageNav } from '../../services/page-nav';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../services/overlay-controllers';
 import { ClassPage } from './class';
 import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';

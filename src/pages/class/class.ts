@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../services/overlay-controllers';
 import { AppSlider } from '../../components/slider/slider';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { BasePage } from '../../services/base-page';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
 import { ClasslistPage, ScrollControl, nextPageNumber } from './classlist';
 import { AppEvents } from '../../services/events';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../services/overlay-controllers';
 import { GetdiscountPage } from './getdiscount';
 import { KeyValueStore } from '../../platform/storage';
 import { AppNav } from '../../services/app-nav';

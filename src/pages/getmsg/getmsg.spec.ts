@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
 import { GetmsgPage } from './getmsg';
 import { registerAppIcons } from '../../app/icons';

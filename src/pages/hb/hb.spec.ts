@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../services/overlay-controllers';
 import { HbPage } from './hb';
 import { Config } from '../../assets/config';
 import { KeyValueStore } from '../../platform/storage';

@@ -8,7 +8,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../services/overlay-controllers';
 import { Config } from '../../assets/config';
 import { HbCard } from '../../components/hb-card/hb-card';
 import { HbEmpty } from '../../components/hb-empty/hb-empty';

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../services/overlay-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppSettings, Config } from '../../assets/config';
 import settings from '../../assets/config/settings.json';

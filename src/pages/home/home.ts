@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../services/overlay-controllers';
 import { Config } from '../../assets/config';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { ListEndFooter } from '../../components/list-end-footer/list-end-footer';

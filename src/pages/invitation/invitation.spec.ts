@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, ToastController } from '../../services/overlay-controllers';
 import { INVITATION_DESCRIPTION, INVITATION_TITLE, InvitationPage } from './invitation';
 import { Config } from '../../assets/config';
 import { KeyValueStore } from '../../platform/storage';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../services/overlay-controllers';
 import { Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { WechatScene } from '../../platform/wechat';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
 import { AppNav } from '../../services/app-nav';
 import { PageNav } from '../../services/page-nav';

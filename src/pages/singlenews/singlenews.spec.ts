@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../../app/icons';
 import { Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';

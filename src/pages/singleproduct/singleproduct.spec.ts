@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../../app/icons';
 import { AppSettings, Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
@@ -66,7 +62,6 @@ async function open(params: Record<string, unknown> = { Id: 101, catId: 11, Titl
       { provide: AlertController, useValue: alerts.ctrl },
       { provide: ToastController, useValue: toasts.ctrl },
       { provide: ActionSheetController, useValue: sheets.ctrl },
-      { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: PageNav, useValue: nav },
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: AppNav, useValue: appNav },

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController, LoadingController, ToastController } from '../../services/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,9 +18,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavParams } from '../../services/nav-params';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DetailFooter } from '../../components/detail-footer/detail-footer';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { AppSlider } from '../../components/slider/slider';

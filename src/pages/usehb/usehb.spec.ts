@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController, ToastController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { UsehbPage } from './usehb';
 import { KeyValueStore } from '../../platform/storage';
 import { AppNav } from '../../services/app-nav';

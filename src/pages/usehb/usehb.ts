@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController, ToastController } from '../../services/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '../../services/nav-params';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { HbCard } from '../../components/hb-card/hb-card';
 import { HbEmpty } from '../../components/hb-empty/hb-empty';
 import { NETWORK_FAILED } from '../../services/answer';

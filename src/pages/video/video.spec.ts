@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ActionSheetController, AlertController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
 import { registerAppIcons } from '../../app/icons';
 import { Config } from '../../assets/config';
