@@ -67,6 +67,15 @@ const VIEWS: [string, boolean, (page: Page) => Promise<void>][] = [
     await page.locator('page-home project-row').first().click();
     await expect(page.locator('page-singleproduct .overview')).toBeVisible();
   }],
+  ['news tab', true, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    await expect(page.locator('page-newslist news-card').first()).toBeVisible();
+  }],
+  ['article page', false, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    await page.locator('page-newslist news-card').first().click();
+    await expect(page.locator('page-singlenews .sn-body')).toBeVisible();
+  }],
   ['messages', false, async (page) => {
     await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
     await page.locator('page-more .messages').click();

@@ -118,7 +118,8 @@ test.describe('news tab', () => {
     await server.clearFaults();
     await brand.locator('news-card').last().hover();
     await page.mouse.wheel(0, 400);
-    await expect(brand.locator('news-card')).toHaveCount(20);
+    // Page 2 comes; the list goes on from there as the reader scrolls.
+    await expect(brand.locator('news-card').nth(19)).toBeAttached();
     expect(asked.filter((a) => a === '10:2')).toHaveLength(2);
   });
 
@@ -361,6 +362,20 @@ test.describe('all-in-one news page', () => {
     await page.waitForTimeout(500);
     expect(asked.filter((a) => a.startsWith('10:') && a !== '10:-')).toEqual([]);
     await expect(news.locator('news-card')).toHaveCount(10);
+  });
+
+  test('a search whose one answer never comes ends at the client\'s time-out with the other answers', async ({ page }) => {
+    await page.route('**/assets/config/settings.json', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), requestTimeoutMs: 1500 } });
+    });
+    // The guide's search request is held and never answered.
+    await page.route(/catid=32&title=/, () => undefined);
+    await openNewsPage(page, { Val: '椒语' });
+    const news = page.locator('page-news');
+    await expect(news.locator('search-result-title')).toContainText('搜索椒语的结果');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(news.locator('news-card').first()).toBeVisible();
   });
 
   test('opened without parameters: "品牌资讯" shows once its first page is in, and a search for nothing says so', async ({ page }) => {

@@ -66,18 +66,18 @@ describe('NewsPager', () => {
     expect(rest.of('getMoreNewslis').args).toEqual([10, 2.2]);
   });
 
-  it('a failed next page ends loading, keeps the list and rests until the reader scrolls again', () => {
+  it('a failed next page ends loading, keeps the list and switches the scroller off until the next scroll', () => {
     const { rest, p } = pager();
     p.loadFirst();
     rest.answer('getNEWS', items(10));
     const s = scroll();
     p.more(s);
     rest.fail('getMoreNewslis');
-    expect([p.items().length, p.resting(), p.ended(), s.complete.mock.calls.length]).toEqual([10, true, false, 1]);
+    expect([p.items().length, s.disabled, p.ended(), p.off(), s.complete.mock.calls.length]).toEqual([10, true, false, false, 1]);
+    // The reader's next scroll turns the scroller on again; the same page is asked.
+    s.disabled = false;
     p.more(s);
-    expect(rest.ops()).toEqual(['getNEWS', 'getMoreNewslis']);
-    p.rearm();
-    p.more(s);
+    expect(rest.of('getMoreNewslis').args).toEqual([10, 2]);
     expect(rest.ops()).toEqual(['getNEWS', 'getMoreNewslis', 'getMoreNewslis']);
   });
 

@@ -1,15 +1,13 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AnswerEnvelope, records } from './answer';
+import { NextPageControl, retryOnNextScroll } from './paged-list';
 import { NewsItem } from './records-news';
 
 export const NEWS_PAGE_SIZE = 10;
 
 /** What the infinite scroller offers a list. */
-export interface ScrollControl {
-  complete(): unknown;
-  disabled: boolean;
-}
+export type ScrollControl = NextPageControl;
 
 /** The news tab's brand list: with 12 items loaded it asks page 3. */
 export const roundedNextPage = (loaded: number) => Math.ceil(loaded / NEWS_PAGE_SIZE + 1);
@@ -23,11 +21,9 @@ export interface NewsPagerSource {
 }
 
 /**
- * One paged article list: its items, its end flag and its scroller's state.
- *
- * A failed next page leaves the list as it was and ends the scroller's loading state; the
- * scroller then rests until the reader scrolls again by hand (`rearm`), so a layout change at
- * the end of the list cannot ask the failed page over and over.
+ * One paged article list: its items, its end flag and its scroller's state. A failed next
+ * page leaves the list as it was and follows the app's rule for failed pages: only the
+ * reader's next scroll asks it again.
  */
 export class NewsPager {
   readonly items = signal<NewsItem[]>([]);
@@ -35,8 +31,6 @@ export class NewsPager {
   readonly ended = signal(false);
   /** The scroller is switched off for good (for this scroller). */
   readonly off = signal(false);
-  /** A next page failed: no paging until the reader's next scroll gesture. */
-  readonly resting = signal(false);
   private loadingNext = false;
 
   constructor(private readonly source: NewsPagerSource) {}
@@ -62,7 +56,7 @@ export class NewsPager {
       this.switchOff(scroll);
       return;
     }
-    if (this.loadingNext || this.resting()) {
+    if (this.loadingNext) {
       scroll.complete();
       return;
     }
@@ -80,15 +74,9 @@ export class NewsPager {
       },
       error: () => {
         this.loadingNext = false;
-        this.resting.set(true);
-        scroll.complete();
+        retryOnNextScroll(scroll);
       },
     });
-  }
-
-  /** The reader scrolled by hand: a failed page may be asked once more. */
-  rearm(): void {
-    if (this.resting()) this.resting.set(false);
   }
 
   /** A new scroller for this list (the news page rebuilds a segment's list on each showing). */

@@ -15,9 +15,9 @@ describe('NewsSearch', () => {
 
   const items = (catid: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: catid * 100 + i, catid, title: 't' }));
 
-  function run(term: string, timeoutMs?: number) {
+  function run(term: string) {
     const results: NewsSearchResult[] = [];
-    search.search(term, timeoutMs).subscribe((r) => results.push(r));
+    search.search(term).subscribe((r) => results.push(r));
     return results;
   }
 
@@ -52,19 +52,14 @@ describe('NewsSearch', () => {
     expect(results).toEqual([{ items: [], title: '没有找到关于奶茶的品牌资讯,换个关键字试试' }]);
   });
 
-  it('ends when an answer never comes', () => {
-    vi.useFakeTimers();
-    try {
-      const results = run('咖啡', 1000);
-      const [c10, , c33] = rest.calls;
-      c10!.answer.next({ error: 0, data: items(10, 1) });
-      c10!.answer.complete();
-      c33!.answer.complete();
-      expect(results).toEqual([]);
-      vi.advanceTimersByTime(1000);
-      expect(results.map((r) => r.items.length)).toEqual([1]);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a request the client gives up on (its time-out) or that ends without an answer still counts', () => {
+    const results = run('咖啡');
+    const [c10, c32, c33] = rest.calls;
+    c10!.answer.next({ error: 0, data: items(10, 1) });
+    c10!.answer.complete();
+    c33!.answer.complete();
+    expect(results).toEqual([]);
+    c32!.answer.error({ status: 0 });
+    expect(results.map((r) => r.items.length)).toEqual([1]);
   });
 });

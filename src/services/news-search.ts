@@ -1,14 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defaultIfEmpty, map, merge, of, scan, take, takeLast, timeout } from 'rxjs';
+import { Observable, catchError, defaultIfEmpty, map, merge, of, scan, take, takeLast } from 'rxjs';
 import { records } from './answer';
 import { NewsItem } from './records-news';
 import { RestProvider } from './rest';
 
 /** The three article categories a news search covers, asked in this order. */
 export const NEWS_SEARCH_CATEGORIES = [10, 32, 33] as const;
-
-/** An answer that has not come by then counts as one without items, so a search always ends. */
-export const NEWS_SEARCH_TIMEOUT_MS = 15_000;
 
 export const newsResultTitle = (term: string) => '搜索' + term + '的结果';
 export const newsNotFoundTitle = (term: string) => '没有找到关于' + term + '的品牌资讯,换个关键字试试';
@@ -27,17 +24,17 @@ export function newsSearchResult(term: string, items: NewsItem[]): NewsSearchRes
 /**
  * The title search over the three article categories, for the search page and the news page.
  * The three requests go out at once; their items are gathered in the order the answers arrive,
- * each answer's items in the server's order. A failed, refused, malformed or late answer counts
- * as one without items: the search ends at the third answer whatever happens.
+ * each answer's items in the server's order. A failed, refused or malformed answer counts as one
+ * without items, and so does one the client gives up on at its time-out: the search ends at the
+ * third answer whatever happens.
  */
 @Injectable({ providedIn: 'root' })
 export class NewsSearch {
   private readonly rest = inject(RestProvider);
 
-  search(term: string, timeoutMs: number = NEWS_SEARCH_TIMEOUT_MS): Observable<NewsSearchResult> {
+  search(term: string): Observable<NewsSearchResult> {
     const answers = NEWS_SEARCH_CATEGORIES.map((catid) =>
       this.rest.getSearchResult(catid, term).pipe(
-        timeout({ first: timeoutMs }),
         map((answer) => records<NewsItem>(answer?.data)),
         catchError(() => of<NewsItem[]>([])),
         take(1),
