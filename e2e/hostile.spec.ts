@@ -76,6 +76,20 @@ const VIEWS: [string, boolean, (page: Page) => Promise<void>][] = [
     await page.locator('page-newslist news-card').first().click();
     await expect(page.locator('page-singlenews .sn-body')).toBeVisible();
   }],
+  ['guide list and a video', false, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    await page.locator('.news-tab', { hasText: '开店指南' }).click();
+    await expect(page.locator('page-openstor news-card').first()).toBeVisible();
+    await page.locator('page-openstor news-card', { hasText: '探店' }).first().click();
+    await expect(page.locator('page-video .push-tile').first()).toBeVisible();
+  }],
+  ['article search results', false, async (page) => {
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    await page.locator('page-classtabs searchbar').click();
+    await page.locator('page-search ion-searchbar input').pressSequentially('火锅');
+    await page.locator('page-search ion-searchbar input').press('Enter');
+    await expect(page.locator('page-search news-card').first()).toBeVisible();
+  }],
   ['messages', false, async (page) => {
     await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
     await page.locator('page-more .messages').click();
