@@ -16,6 +16,10 @@ const FIXED_COLOURS = ['#dd524d', '#3b5a9b'];
  * are kept apart, to be listed; any other contrast finding counts.
  */
 async function audit(page: Page): Promise<{ findings: Finding[]; contrast: string[] }> {
+  // A page still sliding or fading in is drawn in blended colours: audit it once it stands.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async (fixed) => {
     const r = await (window as any).axe.run(document, { resultTypes: ['violations'] });

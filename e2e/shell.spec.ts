@@ -104,6 +104,9 @@ test.describe('start-up always ends on a usable screen', () => {
     expect(refused).toBeGreaterThan(0);
     offline = false;
     await page.getByRole('button', { name: '刷新' }).click();
+    // A browser that keeps the failed chunk as failed gets the app started anew: the advert again.
+    await expect(page.locator('ion-tab-bar').or(skipBox(page))).toBeVisible();
+    if (await skipBox(page).isVisible()) await skipBox(page).click();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.getByText('网络不给力')).toHaveCount(0);
     await page.unrouteAll({ behavior: 'ignoreErrors' });

@@ -192,9 +192,12 @@ const HOME_FILLED = `(() => {
 
 /**
  * Waits for the first frames in which each named condition holds and returns when each of
- * those frames had been painted. Conditions are checked before every frame; a task queued
- * from there runs once that frame's style, layout and paint are done. Each condition counts
- * only together with all the ones before it.
+ * those frames had been painted. Conditions are checked in every frame once its animation
+ * callbacks, style and layout have run, just before it is painted (a resize observer on a
+ * probe whose width changes each frame calls back there), so a change that the toolkit makes
+ * in its own frame callbacks counts in the frame that paints it. A task of the highest
+ * priority queued from there runs once that frame's paint is done, and stamps it. Each
+ * condition counts only together with all the ones before it.
  */
 const paintedWhen = (page, conds, timeoutMs = 30000) =>
   page.evaluate(
@@ -204,16 +207,35 @@ const paintedWhen = (page, conds, timeoutMs = 30000) =>
         const at = {};
         let next = 0;
         const until = performance.now() + timeoutMs;
-        const tick = () => {
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none;contain:strict';
+        document.documentElement.appendChild(probe);
+        let wide = false;
+        // The first task after the frame's rendering: one of the highest priority, as a timer
+        // can wait behind the pictures' loading tasks for a hundred milliseconds and more.
+        const painted = (fn) => (globalThis.scheduler?.postTask ? scheduler.postTask(fn, { priority: 'user-blocking' }) : setTimeout(fn));
+        const ro = new ResizeObserver(() => {
           while (next < tests.length && tests.slice(0, next + 1).every((t) => t[1]())) {
             const name = tests[next++][0];
-            setTimeout(() => (at[name] = performance.now()));
+            painted(() => (at[name] = performance.now()));
           }
-          if (next === tests.length) return setTimeout(() => setTimeout(() => resolve(at)));
-          if (performance.now() > until) return reject(new Error('never shown: ' + tests[next][0]));
-          requestAnimationFrame(tick);
+          if (next === tests.length) {
+            ro.disconnect();
+            probe.remove();
+            return setTimeout(() => setTimeout(() => resolve(at)));
+          }
+          if (performance.now() > until) {
+            ro.disconnect();
+            probe.remove();
+            return reject(new Error('never shown: ' + tests[next][0]));
+          }
+          requestAnimationFrame(flip);
+        });
+        const flip = () => {
+          wide = !wide;
+          probe.style.width = wide ? '2px' : '1px';
         };
-        requestAnimationFrame(tick);
+        ro.observe(probe);
       }),
     { conds, timeoutMs },
   );
@@ -404,7 +426,7 @@ async function longList(base) {
         if (n > rows && asked) {
           const from = asked;
           asked = 0;
-          requestAnimationFrame(() => setTimeout(() => window.__appends.push(performance.now() - from)));
+          requestAnimationFrame(() => scheduler.postTask(() => window.__appends.push(performance.now() - from), { priority: 'user-blocking' }));
         }
         rows = n;
       }).observe(host, { childList: true, subtree: true });
@@ -639,7 +661,7 @@ async function videoPage(base) {
       new MutationObserver((_, obs) => {
         if (!document.querySelector('page-video .play-overlay')) return;
         obs.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (window.__overlay = performance.now())));
+        requestAnimationFrame(() => scheduler.postTask(() => (window.__overlay = performance.now()), { priority: 'user-blocking' }));
       }).observe(document, { childList: true, subtree: true });
       document.addEventListener(
         'pointerdown',

@@ -993,6 +993,8 @@ const files = {
   'logo.png': () => logo(192),
   'icon.png': () => logo(192),
   'icon2.png': () => logo(144),
+  // What a browser tab shows: drawn at its own size rather than scaled down from 192 pixels.
+  'favicon.png': () => logo(32),
   'login.jpg': loginJpg,
   'login_img.png': loginWavePng,
   'msgback.png': msgbackPng,

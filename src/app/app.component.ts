@@ -2,7 +2,7 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, 
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
-import { showStartFailure } from './start-failure';
+import { reloadWhenReachable, showStartFailure } from './start-failure';
 import { AdvertisementPage } from '../pages/advertisement/advertisement';
 import { AppEvents } from '../services/events';
 import { afterPaint } from '../services/after-paint';
@@ -62,9 +62,10 @@ export class AppComponent implements AfterViewInit {
 
   /**
    * The root switches once per run; a second event leaves the tabs in place. Code that fails
-   * to arrive for the switch leaves a message whose retry asks for it again.
+   * to arrive for the switch leaves a message whose retry asks for it again, and starts the
+   * app anew when it fails once more (the browser may keep the first failure).
    */
-  async chuangetabs(): Promise<void> {
+  async chuangetabs(retry = false): Promise<void> {
     if (this.switched) return;
     this.switched = true;
     // The real tabs are about to be built: the unseen copies go first.
@@ -79,7 +80,8 @@ export class AppComponent implements AfterViewInit {
     } catch (err) {
       console.error(err);
       this.switched = false;
-      showStartFailure(() => this.chuangetabs());
+      if (retry && (await reloadWhenReachable())) return;
+      showStartFailure(() => this.chuangetabs(true));
     }
   }
 }

@@ -28,3 +28,19 @@ export function showStartFailure(retry: () => void): void {
   box.append(big, small, button);
   document.body.appendChild(box);
 }
+
+/**
+ * Starts the app anew when its own address answers. Some browsers keep a code chunk that once
+ * failed to arrive as failed for the life of the page, so a retry in place cannot fetch it
+ * again; a new page can. While the address does not answer, nothing happens.
+ */
+export async function reloadWhenReachable(): Promise<boolean> {
+  try {
+    const res = await fetch(location.href, { cache: 'no-store' });
+    if (!res.ok) return false;
+  } catch {
+    return false;
+  }
+  location.reload();
+  return true;
+}

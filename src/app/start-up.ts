@@ -7,7 +7,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { HOME_ICONS, homeIconUrl } from '../pages/home/home';
 import { RestProvider } from '../services/rest';
 import { warmUp } from '../services/warm-up';
-import { TAB_ELEMENTS } from './tabs/tabs';
+import { TAB_ELEMENTS } from './tabs/tab-elements';
 
 // The start-up's speed-ups, all in one place; pages know nothing of them. Each moves work off
 // the skip tap (the bench's "skip tap → home shown"), and none changes what the user sees or
@@ -26,7 +26,7 @@ export function prepareWhileAdvertShows(): () => void {
   const ends = [
     warmUp(
       '<ion-tabs><ion-tab tab="warm"></ion-tab><ion-tab-bar slot="bottom"><ion-tab-button tab="warm">' +
-        '<ion-icon></ion-icon><ion-label>首页</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar></ion-tabs>',
+        '<span class="mask-icon tab-icon"></span><ion-label>首页</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar></ion-tabs>',
     ),
     warmUp(
       '<ion-header><ion-toolbar></ion-toolbar></ion-header><ion-content>' +

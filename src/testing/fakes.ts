@@ -114,6 +114,10 @@ export const TEST_SETTINGS: AppSettings = {
 /** Resolves once a frame has been painted and the work put off until then has run. */
 export const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
 
+/** Resolves once a frame has been painted and the work put off until the page settles has run. */
+export const paintedAndIdle = () =>
+  painted().then(() => new Promise<void>((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => setTimeout(r)) : setTimeout(r))));
+
 export interface OverlayOpts {
   header?: string;
   subHeader?: string;

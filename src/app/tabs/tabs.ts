@@ -1,25 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, signal, viewChildren, viewChild } from '@angular/core';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { chatbubbles, home, menu, personCircle } from 'ionicons/icons';
 import { NavStack } from '../nav-stack';
+import { TAB_ELEMENTS } from './tab-elements';
 import { AppNav, TabsHost } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
 import { RestProvider } from '../../services/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { countUnread } from '../../services/unread-count';
-import { registerAppIcons } from '../icons';
-import { PageRegistry } from '../../services/page-registry.service';
+import { maskIcon } from '../../components/mask-icon';
+import { PageRegistry, screenIcons } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
 
 interface TabDef {
   id: string;
   title: string;
+  /** The tab's icon as the CSS image of a `.mask-icon`. */
   icon: string;
   /** Loads the tab's root page; tabs build their root on first selection. */
   load: () => Promise<Type<unknown>>;
@@ -27,14 +22,12 @@ interface TabDef {
 }
 
 const TABS: TabDef[] = [
-  { id: 'home', title: '首页', icon: 'home', load: () => import('../../pages/home/home').then((m) => m.HomePage), registeredAs: 'HomePage' },
-  { id: 'class', title: '分类', icon: 'menu', load: () => import('../../pages/class/class').then((m) => m.ClassPage) },
-  { id: 'news', title: '资讯', icon: 'chatboxes', load: () => import('../../pages/classtabs/classtabs').then((m) => m.ClasstabsPage) },
-  { id: 'more', title: '我', icon: 'contact', load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
+  { id: 'home', title: '首页', icon: maskIcon(home), load: () => import('../../pages/home/home').then((m) => m.HomePage), registeredAs: 'HomePage' },
+  { id: 'class', title: '分类', icon: maskIcon(menu), load: () => import('../../pages/class/class').then((m) => m.ClassPage) },
+  { id: 'news', title: '资讯', icon: maskIcon(chatbubbles), load: () => import('../../pages/classtabs/classtabs').then((m) => m.ClasstabsPage) },
+  { id: 'more', title: '我', icon: maskIcon(personCircle), load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
 ];
 
-/** The toolkit elements the tabs draw (start-up warms the same ones up). */
-export const TAB_ELEMENTS = [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineBadge, defineNav];
 
 const LIFECYCLE = {
   willEnter: 'ionViewWillEnter',
@@ -77,8 +70,6 @@ export class TabsPage implements OnInit, TabsHost {
 
   constructor() {
     for (const define of TAB_ELEMENTS) define();
-    // Every screen after start-up is under the tabs; the shell registered its back icon itself.
-    registerAppIcons();
   }
 
   ngOnInit(): void {
@@ -178,7 +169,8 @@ export class TabsPage implements OnInit, TabsHost {
   private async buildRoot(index: number): Promise<void> {
     if (this.roots()[index]) return;
     const def = TABS[index];
-    const cls = await def.load();
+    // The home draws no named icon; the other tab roots do.
+    const [cls] = await Promise.all([def.load(), index === 0 ? undefined : screenIcons()]);
     if (def.registeredAs) this.registry.remember(cls, def.registeredAs);
     if (def.id === 'more') this.rootParams[index] = { msgnum: this.msgnum() };
     this.roots.update((r) => r.map((c, i) => (i === index ? cls : c)));

@@ -35,7 +35,7 @@ describe('ImgLazyLoadComponent', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('shows the placeholder, loads src in the background once painted and swaps when loaded', async () => {
+  it('shows the placeholder, loads src in the background from the next frame on and swaps when loaded', async () => {
     await fixture.whenStable();
     expect(shown()).toBe('assets/imgs/minloading.gif');
     expect(FakeImage.made).toEqual([]);

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, input, signal } from '@angular/core';
-import { afterPaint } from '../../services/after-paint';
 
 export const DEFAULT_PLACEHOLDER = 'assets/imgs/loading.gif';
 
 /**
  * Shows a placeholder until the real picture has loaded in the background.
  * Inputs are read once: lists build a new instance for each item. The picture is asked for
- * once the placeholder has been painted: a screen of them would otherwise hold its first
- * frame back while the browser takes in every answer.
+ * at the start of the frame that paints the placeholder: its answer then comes while that
+ * frame is drawn, and is taken in after it, so a screen of them cannot hold its first frame
+ * back, nor wait a frame longer than it must.
  */
 @Component({
   selector: 'img-lazy-load',
@@ -27,10 +27,11 @@ export class ImgLazyLoadComponent implements OnInit, OnDestroy {
     this.shown.set(this.Dsrc() || DEFAULT_PLACEHOLDER);
     const src = this.src();
     if (!src) return;
-    this.cancel = afterPaint(() => {
+    const frame = requestAnimationFrame(() => {
       this.cancel = undefined;
       this.load(src);
     });
+    this.cancel = () => cancelAnimationFrame(frame);
   }
 
   ngOnDestroy(): void {

@@ -12,12 +12,13 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import type Swiper from 'swiper';
-import { afterPaint } from '../../services/after-paint';
+import { afterPaintWhenIdle } from '../../services/after-paint';
 
 /**
- * Swiper itself loads once the first slides have been painted: it only starts there anyway
- * (until then the page's own styles draw the first slide, without dots), so its 28 KB gzip
- * are no longer part of what the browser downloads before the home shows.
+ * Swiper itself loads once the first slides have been painted and the page has settled (the
+ * browser is idle): until then the page's own styles draw the first slide, without dots, and
+ * nothing moves before the first autoplay turn anyway. Its 25 KB gzip and its start are thus
+ * no longer part of what the browser does before the screen is shown.
  */
 let swiperCode: Promise<{ Swiper: typeof Swiper; modules: NonNullable<Swiper['params']['modules']> }> | undefined;
 function loadSwiper() {
@@ -65,7 +66,8 @@ export class AppSlider implements OnDestroy {
   constructor() {
     // Rebuild when the list or the delay changes, so the dots and the autoplay always match the
     // slides on show. The first slide is drawn by the page's own styles; Swiper measures the
-    // page, so it starts once the slides have been painted rather than inside that frame.
+    // page, so it starts once the slides have been painted (and the page has settled) rather
+    // than inside that frame.
     afterRenderEffect({
       write: () => {
         const items = this.items() ?? [];
@@ -74,26 +76,31 @@ export class AppSlider implements OnDestroy {
         this.builtFor = { items, delay };
         this.pending?.();
         let cancelled = false;
-        const stopPaint = afterPaint(() => {
-          this.built = loadSwiper().then(
-            (code) => {
-              if (cancelled) return;
-              this.pending = undefined;
-              this.build(code, items, delay);
-            },
-            // No slider code (offline): the first slide stays on show, as before it starts.
-            (err: unknown) => console.error(err),
-          );
+        let settle!: () => void;
+        this.built = new Promise<void>((resolve) => (settle = resolve));
+        const stop = afterPaintWhenIdle(() => {
+          loadSwiper()
+            .then(
+              (code) => {
+                if (cancelled) return;
+                this.pending = undefined;
+                this.build(code, items, delay);
+              },
+              // No slider code (offline): the first slide stays on show, as before it starts.
+              (err: unknown) => console.error(err),
+            )
+            .finally(settle);
         });
         this.pending = () => {
           cancelled = true;
-          stopPaint();
+          stop();
+          settle();
         };
       },
     });
   }
 
-  /** Settles once the latest build has run (Swiper's code loads on the first one). */
+  /** Settles once the latest build has run or been called off (Swiper's code loads on the first one). */
   whenBuilt(): Promise<void> {
     return this.built;
   }

@@ -13,7 +13,7 @@ import { AppNav } from '../../services/app-nav';
 import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { painted } from '../../testing/fakes';
+import { painted, paintedAndIdle } from '../../testing/fakes';
 import { HomePage, InfiniteControl } from './home';
 import { askHomeAhead } from '../../app/start-up';
 
@@ -164,9 +164,11 @@ describe('HomePage', () => {
       await settle();
       expect(t.rest['username']).toBeNull();
       expect(t.rest['logined']).toBe(false);
-      // It opens over the painted screen.
+      // It opens over the painted screen, once that has settled.
       expect(t.appNav.openPopover).not.toHaveBeenCalled();
       await painted();
+      expect(t.appNav.openPopover).not.toHaveBeenCalled();
+      await paintedAndIdle();
       expect(t.appNav.openPopover).toHaveBeenCalledExactlyOnceWith('DiscountpagePage', { msg: '首页加盟我帮你' }, { cssClass: 'test' });
     });
 

@@ -18,7 +18,7 @@ import { PushExtras, PushService } from '../../platform/push';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { AnswerEnvelope, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
-import { afterPaint } from '../../services/after-paint';
+import { afterPaintWhenIdle } from '../../services/after-paint';
 import { AppEvents } from '../../services/events';
 import { HbReminderBase } from '../../services/hb-reminder-base';
 import { cutApi } from '../../services/link-parsing';
@@ -280,8 +280,9 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   discountPopover(): void {
     if (this.hbpopover) return;
     this.hbpopover = true;
-    // The offer comes over the painted home screen: its code loads after that frame, not in it.
-    afterPaint(() => {
+    // The offer comes over the home screen once it has been painted and has settled: its code
+    // loads then, not while the screen's own pictures are being taken in.
+    afterPaintWhenIdle(() => {
       this.appNav.openPopover('DiscountpagePage', { msg: '首页加盟我帮你' }, { cssClass: 'test' }).catch((err) => console.error(err));
     });
   }
