@@ -56,7 +56,7 @@ export class AppComponent implements AfterViewInit {
     // arrive now is asked again by the switch to the tabs, which reports it.
     this.cancelPrepare = afterPaint(() => {
       import('./shell-icons').then((m) => m.registerShellIcons(), () => undefined);
-      import('./start-up').then((m) => this.switched || (this.endWarmUp = m.prepareWhileAdvertShows()), () => undefined);
+      import('./start-up').then((m) => this.switched || (this.endWarmUp = m.prepareWhileAdvertShows(this.env)), () => undefined);
     });
   }
 

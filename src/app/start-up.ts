@@ -5,6 +5,7 @@ import { defineCustomElement as defineInfinite } from '@ionic/core/components/io
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { HOME_ICONS, homeIconUrl } from '../pages/home/home';
+import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { RestProvider } from '../services/rest';
 import { warmUp } from '../services/warm-up';
 import { TAB_ELEMENTS } from './tabs/tab-elements';
@@ -17,11 +18,16 @@ import { TAB_ELEMENTS } from './tabs/tab-elements';
  * While the advert shows: the toolkit elements of the tab bar and the home page pay their
  * first-use costs (building their styles, first layout) on unseen copies, about 40 ms at 4x
  * slow-down off the skip tap. The ten icon pictures arrive, so the home's first frame does
- * not take in ten answers. Returns what takes the copies away; call it before the real tabs
- * are built, so no query finds two tab bars.
+ * not take in ten answers. The tabs' code arrives, and the store's browser code (which the
+ * skip tap's consent check would otherwise fetch first): two requests and their parsing off
+ * the tap. Returns what takes the copies away; call it before the real tabs are built, so no
+ * query finds two tab bars.
  */
-export function prepareWhileAdvertShows(): () => void {
+export function prepareWhileAdvertShows(injector: Injector): () => void {
   for (const icon of HOME_ICONS) new Image().src = homeIconUrl(icon.n);
+  // Failures are left to the switch to the tabs, which reports them.
+  import('./tabs/tabs').catch(() => undefined);
+  injector.get(KeyValueStore).get(StoreKeys.quintaRoIsAgreePrivacy).catch(() => undefined);
   for (const define of [...TAB_ELEMENTS, defineContent, defineHeader, defineToolbar, defineInfinite, defineInfiniteContent]) define();
   const ends = [
     warmUp(
