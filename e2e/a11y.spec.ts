@@ -16,9 +16,19 @@ const FIXED_COLOURS = ['#dd524d', '#3b5a9b'];
  * are kept apart, to be listed; any other contrast finding counts.
  */
 async function audit(page: Page): Promise<{ findings: Finding[]; contrast: string[] }> {
-  // A page still sliding or fading in is drawn in blended colours: audit it once it stands.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  // A page still sliding or fading in is drawn in blended colours: audit it once nothing but
+  // endless animations (spinners) has run for a few frames, shadow trees included.
+  await page.waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const moving = roots.some((r) => r.getAnimations().some((a) => a.playState !== 'finished' && a.playState !== 'idle' && a.effect?.getTiming().iterations !== Infinity));
+      const w = window as unknown as { __still?: number };
+      w.__still = moving ? 0 : (w.__still ?? 0) + 1;
+      return w.__still >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
   );
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async (fixed) => {

@@ -28,7 +28,6 @@ const TABS: TabDef[] = [
   { id: 'more', title: '我', icon: maskIcon(personCircle), load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
 ];
 
-
 const LIFECYCLE = {
   willEnter: 'ionViewWillEnter',
   didEnter: 'ionViewDidEnter',
