@@ -50,12 +50,10 @@ export class AppComponent implements AfterViewInit {
 
   async ngAfterViewInit(): Promise<void> {
     await this.rootNav().element.setRoot(AdvertisementPage);
-    // Nothing of this is needed for the advert's first paint, so it comes after it. Pages
-    // pushed before the tabs exist (the privacy statement from the consent box) need the back
-    // icon; the start-up module prepares the tabs and the home (see there). Code that does not
-    // arrive now is asked again by the switch to the tabs, which reports it.
+    // Nothing of this is needed for the advert's first paint, so it comes after it: the
+    // start-up module prepares the tabs and the home (see there). Code that does not arrive now
+    // is asked again by the switch to the tabs, which reports it.
     this.cancelPrepare = afterPaint(() => {
-      import('./shell-icons').then((m) => m.registerShellIcons(), () => undefined);
       import('./start-up').then((m) => this.switched || (this.endWarmUp = m.prepareWhileAdvertShows(this.env)), () => undefined);
     });
   }

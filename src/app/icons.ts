@@ -3,6 +3,7 @@ import {
   add,
   call,
   chatbubbles,
+  chevronBack,
   chevronForward,
   ellipsisHorizontal,
   home,
@@ -31,13 +32,18 @@ import {
   chatbubbleEllipsesOutline,
 } from 'ionicons/icons';
 
-/** Icons are registered under the names the screens use; nothing is fetched. The back icon is the shell's (see shell-icons). */
+/**
+ * Icons are registered under the names the screens use; nothing is fetched. The page registry
+ * registers them before it builds the first screen (see `screenIcons`), pages pushed before
+ * the tabs exist included.
+ */
 export function registerAppIcons(): void {
   addIcons({
     home,
     menu,
     chatboxes: chatbubbles,
     contact: personCircle,
+    'ios-arrow-back': chevronBack,
     'ios-arrow-forward': chevronForward,
     'ios-search': search,
     more: ellipsisHorizontal,
