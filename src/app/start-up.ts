@@ -32,7 +32,7 @@ export function prepareWhileAdvertShows(injector: Injector): () => void {
   const ends = [
     warmUp(
       '<ion-tabs><ion-tab tab="warm"></ion-tab><ion-tab-bar slot="bottom"><ion-tab-button tab="warm">' +
-        '<span class="mask-icon tab-icon"></span><ion-label>首页</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar></ion-tabs>',
+        '<svg-icon class="tab-icon"></svg-icon><ion-label>首页</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar></ion-tabs>',
     ),
     warmUp(
       '<ion-header><ion-toolbar></ion-toolbar></ion-header><ion-content>' +

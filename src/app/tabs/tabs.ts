@@ -7,14 +7,14 @@ import { AppEvents } from '../../services/events';
 import { RestProvider } from '../../services/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { countUnread } from '../../services/unread-count';
-import { maskIcon } from '../../components/mask-icon';
+import { SvgIcon } from '../../components/svg-icon/svg-icon';
 import { PageRegistry, screenIcons } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
 
 interface TabDef {
   id: string;
   title: string;
-  /** The tab's icon as the CSS image of a `.mask-icon`. */
+  /** The tab's icon, one of the icon set's pictures. */
   icon: string;
   /** Loads the tab's root page; tabs build their root on first selection. */
   load: () => Promise<Type<unknown>>;
@@ -22,10 +22,10 @@ interface TabDef {
 }
 
 const TABS: TabDef[] = [
-  { id: 'home', title: '首页', icon: maskIcon(home), load: () => import('../../pages/home/home').then((m) => m.HomePage), registeredAs: 'HomePage' },
-  { id: 'class', title: '分类', icon: maskIcon(menu), load: () => import('../../pages/class/class').then((m) => m.ClassPage) },
-  { id: 'news', title: '资讯', icon: maskIcon(chatbubbles), load: () => import('../../pages/classtabs/classtabs').then((m) => m.ClasstabsPage) },
-  { id: 'more', title: '我', icon: maskIcon(personCircle), load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
+  { id: 'home', title: '首页', icon: home, load: () => import('../../pages/home/home').then((m) => m.HomePage), registeredAs: 'HomePage' },
+  { id: 'class', title: '分类', icon: menu, load: () => import('../../pages/class/class').then((m) => m.ClassPage) },
+  { id: 'news', title: '资讯', icon: chatbubbles, load: () => import('../../pages/classtabs/classtabs').then((m) => m.ClasstabsPage) },
+  { id: 'more', title: '我', icon: personCircle, load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
 ];
 
 const LIFECYCLE = {
@@ -41,7 +41,7 @@ const LIFECYCLE = {
  */
 @Component({
   selector: 'page-tabs',
-  imports: [NavStack],
+  imports: [NavStack, SvgIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',

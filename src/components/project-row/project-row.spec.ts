@@ -60,9 +60,10 @@ describe('ProjectRow', () => {
     expect(fixture.componentInstance.opened).toEqual([5, 5]);
   });
 
-  it('draws the phone and plus icons of its labels as masks', async () => {
+  it('draws the phone and plus icons of its labels', async () => {
     const { el } = await render('list');
-    const masks = [...el.querySelectorAll<HTMLElement>('.pr-labels .mask-icon')].map((i) => i.style.getPropertyValue('--mask-icon'));
-    expect(masks).toEqual([ROW_ICONS.call, ROW_ICONS.add]);
+    const paths = [...el.querySelectorAll('.pr-labels svg-icon')].map((i) => i.querySelector('path')!.getAttribute('d'));
+    const first = (icon: string) => /d='([^']+)'/.exec(icon)![1];
+    expect(paths).toEqual([first(ROW_ICONS.call), first(ROW_ICONS.add)]);
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { add, call, chatboxEllipses } from 'ionicons/icons';
 import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
-import { maskIcon } from '../mask-icon';
+import { SvgIcon } from '../svg-icon/svg-icon';
 import { ProjectItem } from '../../services/records';
 
 /** The three lists that show project rows. */
@@ -13,7 +13,7 @@ export type ProjectRowForm = 'home' | 'list' | 'search';
  */
 @Component({
   selector: 'project-row',
-  imports: [ImgLazyLoadComponent],
+  imports: [ImgLazyLoadComponent, SvgIcon],
   templateUrl: './project-row.html',
   styleUrl: './project-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,9 +42,9 @@ export class ProjectRow {
 
 /** The row's icons: a list of hundreds of rows builds no icon elements. */
 export const ROW_ICONS = {
-  text: maskIcon(chatboxEllipses),
-  call: maskIcon(call),
-  add: maskIcon(add),
+  text: chatboxEllipses,
+  call,
+  add,
 } as const;
 
 function hasText(v: unknown): boolean {

@@ -3,9 +3,7 @@ import { chatboxEllipses } from 'ionicons/icons';
 import { Config } from '../../assets/config';
 import { PageNav } from '../../services/page-nav';
 import { ProjectItem, Scalar } from '../../services/records';
-import { maskIcon } from '../mask-icon';
-
-const CONSULT_ICON = maskIcon(chatboxEllipses);
+import { SvgIcon } from '../svg-icon/svg-icon';
 
 /** The ranking flag: any non-empty text is on, "0" and "false" included. */
 export function rankingOn(flag: unknown): boolean {
@@ -23,6 +21,7 @@ export function rankPicture(place: number, apiBase = Config.apiBase()): string {
  */
 @Component({
   selector: 'showdetail',
+  imports: [SvgIcon],
   templateUrl: './showdetail.html',
   styleUrl: './showdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +35,7 @@ export class ShowdetailComponent {
 
   readonly rows = computed(() => (Array.isArray(this.Data()) ? this.Data()! : []));
   readonly ranked = computed(() => rankingOn(this.showRank()));
-  readonly consultIcon = CONSULT_ICON;
+  readonly consultIcon = chatboxEllipses;
   readonly rankPicture = rankPicture;
 
   /** No picture goes along: the project page shows its own. */
