@@ -30,13 +30,15 @@ describe('AppSlider', () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     const slider = () => fixture.debugElement.children[0]?.componentInstance as AppSlider | undefined;
-    await built(slider());
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, slider, el };
+    const before = [...el.querySelectorAll('.slide')].map((s) => s.textContent);
+    await built(slider());
+    return { fixture, slider, el, before };
   }
 
-  it('draws each slide from the projected template and starts a non-looping autoplay with dots', async () => {
-    const { slider, el } = await make();
+  it('draws the first slide at once, every slide from the projected template once it starts a non-looping autoplay with dots', async () => {
+    const { slider, el, before } = await make();
+    expect(before).toEqual(['0:a']);
     expect([...el.querySelectorAll('.slide')].map((s) => s.textContent)).toEqual(['0:a', '1:b', '2:c']);
     const sw = slider()!.instance!;
     expect(sw).toBeDefined();
@@ -86,10 +88,12 @@ describe('AppSlider', () => {
   });
 
   it('builds the slides of a new list of the same length anew, so each shows its own record', async () => {
-    const { fixture, el } = await make();
+    const { fixture, slider, el } = await make();
     const before = [...el.querySelectorAll('.slide')];
     fixture.componentInstance.items.set(['x', 'y', 'z']);
     await fixture.whenStable();
+    expect([...el.querySelectorAll('.slide')].map((s) => s.textContent)).toEqual(['0:x']);
+    await built(slider());
     const after = [...el.querySelectorAll('.slide')];
     expect(after.map((s) => s.textContent)).toEqual(['0:x', '1:y', '2:z']);
     // Views that read their record once (lazy pictures) must not be reused for another record.

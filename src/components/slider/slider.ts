@@ -4,10 +4,15 @@ import {
   ElementRef,
   OnDestroy,
   TemplateRef,
+  Injector,
   ViewEncapsulation,
+  afterNextRender,
   afterRenderEffect,
+  computed,
   contentChild,
+  inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -15,10 +20,12 @@ import type Swiper from 'swiper';
 import { afterPaintWhenIdle } from '../../services/after-paint';
 
 /**
- * Swiper itself loads once the first slides have been painted and the page has settled (the
+ * Swiper itself loads once the first slide has been painted and the page has settled (the
  * browser is idle): until then the page's own styles draw the first slide, without dots, and
  * nothing moves before the first autoplay turn anyway. Its 25 KB gzip and its start are thus
- * no longer part of what the browser does before the screen is shown.
+ * no longer part of what the browser does before the screen is shown, and neither are the
+ * other slides, which nobody can see before Swiper turns to them: they are built, and their
+ * pictures asked for, just before Swiper starts.
  */
 let swiperCode: Promise<{ Swiper: typeof Swiper; modules: NonNullable<Swiper['params']['modules']> }> | undefined;
 function loadSwiper() {
@@ -56,6 +63,14 @@ export class AppSlider implements OnDestroy {
 
   readonly slide = contentChild(TemplateRef<SlideContext>);
 
+  private readonly injector = inject(Injector);
+  /** The list whose slides are all built; any other list shows its first slide only. */
+  private readonly whole = signal<readonly unknown[] | null>(null);
+  readonly shownItems = computed(() => {
+    const items = this.items() ?? [];
+    return this.whole() === items ? items : items.slice(0, 1);
+  });
+
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
   private swiper?: Swiper;
@@ -83,8 +98,21 @@ export class AppSlider implements OnDestroy {
             .then(
               (code) => {
                 if (cancelled) return;
-                this.pending = undefined;
-                this.build(code, items, delay);
+                this.whole.set(items);
+                return new Promise<void>((done) =>
+                  afterNextRender(
+                    {
+                      write: () => {
+                        if (!cancelled) {
+                          this.pending = undefined;
+                          this.build(code, items, delay);
+                        }
+                        done();
+                      },
+                    },
+                    { injector: this.injector },
+                  ),
+                );
               },
               // No slider code (offline): the first slide stays on show, as before it starts.
               (err: unknown) => console.error(err),
