@@ -1,16 +1,28 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { painted } from '../../testing/fakes';
-import { ImgLazyLoadComponent } from './img-lazy-load';
+import { ImgLazyLoadComponent, loadPictureAhead } from './img-lazy-load';
 
 /** Stands in for the browser's Image so a test decides when a picture loads or fails. */
 class FakeImage {
   static made: FakeImage[] = [];
+  /** What the browser still holds: such a picture is complete as soon as it is asked for. */
+  static held = new Set<string>();
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  src = '';
+  complete = false;
+  naturalWidth = 0;
+  private url = '';
   constructor() {
     FakeImage.made.push(this);
+  }
+  get src(): string {
+    return this.url;
+  }
+  set src(url: string) {
+    this.url = url;
+    this.complete = FakeImage.held.has(url);
+    this.naturalWidth = this.complete ? 300 : 0;
   }
 }
 
@@ -29,6 +41,7 @@ describe('ImgLazyLoadComponent', () => {
 
   beforeEach(() => {
     FakeImage.made = [];
+    FakeImage.held.clear();
     vi.stubGlobal('Image', FakeImage);
     fixture = TestBed.createComponent(Host);
   });
@@ -75,7 +88,31 @@ describe('ImgLazyLoadComponent', () => {
     expect(FakeImage.made.length).toBe(1);
   });
 
+  it('shows a picture loaded ahead at once; one the browser has let go loads as any other, asked for once', async () => {
+    loadPictureAhead('http://img.test/ahead.jpg');
+    FakeImage.made[0].onload!();
+    FakeImage.held.add('http://img.test/ahead.jpg');
+    fixture.componentInstance.src.set('http://img.test/ahead.jpg');
+    await fixture.whenStable();
+    expect(shown()).toBe('http://img.test/ahead.jpg');
+
+    loadPictureAhead('http://img.test/dropped.jpg');
+    FakeImage.made.at(-1)!.onload!();
+    const again = TestBed.createComponent(Host);
+    again.componentInstance.src.set('http://img.test/dropped.jpg');
+    await again.whenStable();
+    const img = (again.nativeElement as HTMLElement).querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('assets/imgs/minloading.gif');
+    await painted();
+    const asked = FakeImage.made.filter((i) => i.src === 'http://img.test/dropped.jpg');
+    expect(asked).toHaveLength(2);
+    asked[1].onload!();
+    await again.whenStable();
+    expect(img.getAttribute('src')).toBe('http://img.test/dropped.jpg');
+  });
+
   it('asks for nothing when it goes before it was painted', async () => {
+    fixture.componentInstance.src.set('http://img.test/never.jpg');
     await fixture.whenStable();
     fixture.destroy();
     await painted();

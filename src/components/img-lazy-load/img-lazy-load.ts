@@ -2,9 +2,21 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, input, signal } 
 
 export const DEFAULT_PLACEHOLDER = 'assets/imgs/loading.gif';
 
+/** Pictures that have loaded in this run: the browser holds them, so a new view shows them at once. */
+const loaded = new Set<string>();
+
+/** Loads a picture before the view that shows it exists; that view then shows it at once. */
+export function loadPictureAhead(src: string): void {
+  if (loaded.has(src)) return;
+  const img = new Image();
+  img.onload = () => loaded.add(src);
+  img.src = src;
+}
+
 /**
- * Shows a placeholder until the real picture has loaded in the background.
- * Inputs are read once: lists build a new instance for each item. The picture is asked for
+ * Shows a placeholder until the real picture has loaded in the background; a picture that has
+ * already loaded in this run is shown at once. Inputs are read once: lists build a new
+ * instance for each item. The picture is asked for
  * at the start of the frame that paints the placeholder: its answer then comes while that
  * frame is drawn, and is taken in after it, so a screen of them cannot hold its first frame
  * back, nor wait a frame longer than it must.
@@ -27,6 +39,17 @@ export class ImgLazyLoadComponent implements OnInit, OnDestroy {
     this.shown.set(this.Dsrc() || DEFAULT_PLACEHOLDER);
     const src = this.src();
     if (!src) return;
+    if (loaded.has(src)) {
+      const held = new Image();
+      held.src = src;
+      if (held.complete && held.naturalWidth > 0) {
+        this.shown.set(src);
+        return;
+      }
+      // The browser has let it go: it loads as any other.
+      this.watch(held, src);
+      return;
+    }
     const frame = requestAnimationFrame(() => {
       this.cancel = undefined;
       this.load(src);
@@ -42,14 +65,19 @@ export class ImgLazyLoadComponent implements OnInit, OnDestroy {
 
   private load(src: string): void {
     const loader = new Image();
+    this.watch(loader, src);
+    loader.src = src;
+  }
+
+  private watch(loader: HTMLImageElement, src: string): void {
     this.loader = loader;
     loader.onload = () => {
+      loaded.add(src);
       this.shown.set(src);
       this.release();
     };
     // A failed picture keeps the placeholder for good; nothing is retried.
     loader.onerror = () => this.release();
-    loader.src = src;
   }
 
   private release(): void {
