@@ -5,7 +5,9 @@ import { AppEvents } from '../../services/events';
 import { AppNav } from '../../services/app-nav';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
-import { FakeRest, fakeLoading, flush } from '../../testing/fakes';
+import { By } from '@angular/platform-browser';
+import { AppSlider } from '../../components/slider/slider';
+import { FakeRest, fakeLoading, flush, paintedAndIdle } from '../../testing/fakes';
 
 
 
@@ -139,6 +141,11 @@ describe('ClassPage', () => {
       [1, { imageurl: 'http://x.test/c1.png', linkurl: 'http://x.test/show.html?catid=17&id=140' }],
       [2, { imageurl: 'http://x.test/c2.png', linkurl: '' }],
     ]);
+    await fixture!.whenStable();
+    // The second slide joins the first once the slider starts turning.
+    expect(el.querySelectorAll('app-slider img-lazy-load').length).toBe(1);
+    await paintedAndIdle();
+    await (fixture!.debugElement.query(By.directive(AppSlider)).componentInstance as AppSlider).whenBuilt();
     await fixture!.whenStable();
     const slides = el.querySelectorAll('app-slider img-lazy-load');
     expect(slides.length).toBe(2);
