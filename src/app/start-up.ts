@@ -56,7 +56,7 @@ export function askHomeAhead(injector: Injector): void {
   const rest = injector.get(RestProvider);
   // The pictures in the first screen (the first slide, the popular brands) are asked for as
   // their answers arrive, while the home is still being built, so its first frame shows them
-  // instead of placeholders: about 80 ms at 4x off the skip tap's "pictures in view", in which
+  // instead of placeholders: about 70 ms at 4x off the skip tap's "pictures in view", in which
   // the browser took in the answers of every other picture on the page before it painted.
   const ahead = (urls: (string | undefined)[]) => urls.forEach((url) => url && loadPictureAhead(url));
   const ignore = () => undefined;

@@ -16,10 +16,9 @@ export function loadPictureAhead(src: string): void {
 /**
  * Shows a placeholder until the real picture has loaded in the background; a picture that has
  * already loaded in this run is shown at once. Inputs are read once: lists build a new
- * instance for each item. The picture is asked for
- * at the start of the frame that paints the placeholder: its answer then comes while that
- * frame is drawn, and is taken in after it, so a screen of them cannot hold its first frame
- * back, nor wait a frame longer than it must.
+ * instance for each item. The picture is asked for at the start of the frame that paints the
+ * placeholder: its answer then comes while that frame is drawn, and is taken in after it, so
+ * a screen of them cannot hold its first frame back, nor wait a frame longer than it must.
  */
 @Component({
   selector: 'img-lazy-load',
