@@ -2,6 +2,20 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsul
 
 const DATA_PREFIX = 'data:image/svg+xml;utf8,';
 
+/** Each picture is parsed once; every icon on screen is a copy (a list of rows parses none). */
+const parsed = new Map<string, DocumentFragment>();
+
+function picture(icon: string): DocumentFragment {
+  let fragment = parsed.get(icon);
+  if (!fragment) {
+    const template = document.createElement('template');
+    template.innerHTML = icon.startsWith(DATA_PREFIX) ? icon.slice(DATA_PREFIX.length) : '';
+    fragment = template.content;
+    parsed.set(icon, fragment);
+  }
+  return fragment;
+}
+
 /**
  * An ionicons picture drawn inline in the text colour, without the toolkit's icon element
  * and its runtime. Inline, not as a CSS mask picture: each mask picture is a separate SVG
@@ -43,7 +57,6 @@ export class SvgIcon implements OnChanges {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnChanges(): void {
-    const icon = this.icon();
-    this.host.nativeElement.innerHTML = icon.startsWith(DATA_PREFIX) ? icon.slice(DATA_PREFIX.length) : '';
+    this.host.nativeElement.replaceChildren(picture(this.icon()).cloneNode(true));
   }
 }
