@@ -111,6 +111,28 @@ describe('ImgLazyLoadComponent', () => {
     expect(img.getAttribute('src')).toBe('http://img.test/dropped.jpg');
   });
 
+  it('a view made while its picture is still coming ahead waits for that load and asks for it no second time', async () => {
+    const cases = [
+      { src: 'http://img.test/coming-ok.jpg', arrives: true, shows: 'http://img.test/coming-ok.jpg' },
+      { src: 'http://img.test/coming-bad.jpg', arrives: false, shows: 'assets/imgs/minloading.gif' },
+    ];
+    for (const c of cases) {
+      loadPictureAhead(c.src);
+      const view = TestBed.createComponent(Host);
+      view.componentInstance.src.set(c.src);
+      await view.whenStable();
+      const img = (view.nativeElement as HTMLElement).querySelector('img')!;
+      expect(img.getAttribute('src')).toBe('assets/imgs/minloading.gif');
+      const asked = FakeImage.made.filter((i) => i.src === c.src);
+      if (c.arrives) asked[0].onload!();
+      else asked[0].onerror!();
+      await painted();
+      await view.whenStable();
+      expect(img.getAttribute('src')).toBe(c.shows);
+      expect(FakeImage.made.filter((i) => i.src === c.src)).toHaveLength(1);
+    }
+  });
+
   it('asks for nothing when it goes before it was painted', async () => {
     fixture.componentInstance.src.set('http://img.test/never.jpg');
     await fixture.whenStable();

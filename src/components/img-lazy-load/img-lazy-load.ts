@@ -4,13 +4,26 @@ export const DEFAULT_PLACEHOLDER = 'assets/imgs/loading.gif';
 
 /** Pictures that have loaded in this run: the browser holds them, so a new view shows them at once. */
 const loaded = new Set<string>();
+/** Pictures asked for ahead and still on their way: true once loaded, false when they failed. */
+const coming = new Map<string, Promise<boolean>>();
 
-/** Loads a picture before the view that shows it exists; that view then shows it at once. */
+/**
+ * Loads a picture before the view that shows it exists. That view shows it at once when it
+ * has come, and otherwise waits for this load rather than asking for the picture again.
+ */
 export function loadPictureAhead(src: string): void {
-  if (loaded.has(src)) return;
-  const img = new Image();
-  img.onload = () => loaded.add(src);
-  img.src = src;
+  if (loaded.has(src) || coming.has(src)) return;
+  const load = new Promise<boolean>((resolve) => {
+    const img = new Image();
+    img.onload = () => {
+      loaded.add(src);
+      resolve(true);
+    };
+    img.onerror = () => resolve(false);
+    img.src = src;
+  });
+  coming.set(src, load);
+  load.then(() => coming.delete(src));
 }
 
 /**
@@ -47,6 +60,18 @@ export class ImgLazyLoadComponent implements OnInit, OnDestroy {
       }
       // The browser has let it go: it loads as any other.
       this.watch(held, src);
+      return;
+    }
+    const ahead = coming.get(src);
+    if (ahead) {
+      // A failed one keeps the placeholder, as when the view asks itself.
+      let live = true;
+      this.cancel = () => (live = false);
+      ahead.then((ok) => {
+        if (!live) return;
+        this.cancel = undefined;
+        if (ok) this.shown.set(src);
+      });
       return;
     }
     const frame = requestAnimationFrame(() => {
