@@ -66,9 +66,12 @@ function bundle() {
         const lib = m ? m[1] : 'app code';
         libs.set(lib, (libs.get(lib) ?? 0) + i.bytesInOutput);
       }
-    } else if (info.entryPoint) {
-      const page = info.entryPoint.match(/src\/(?:pages|app)\/([^/]+)\/([^/.]+)\.ts$/);
-      if (page) lazy.push({ file, page: `${page[1]}/${page[2]}`, ...size(file) });
+    } else {
+      // The chunk optimizer merges code and drops each chunk's inputs from the stats: a
+      // chunk's pages are the page components it defines, found by their selectors.
+      const text = fs.readFileSync(path.join(browser, file), 'utf8');
+      const pages = [...new Set([...text.matchAll(/selectors:\[\[[`"'](page-[a-z0-9-]+)[`"']/g)].map((m) => m[1]))];
+      lazy.push({ file, page: pages.length ? pages.join(' + ') : '(shared)', ...size(file) });
     }
   }
   results.bundle = {
@@ -148,14 +151,15 @@ async function measured(name, n, fn) {
 
 // In-page tests, as source text so each frame can run them (they read only the DOM).
 // A page is shown when no toolkit page above it is still invisible, and the element at its
-// centre is its own (no advert, overlay or other page lies on top).
-const SHOWN = `(sel) => {
+// centre is its own (no advert, overlay or other page lies on top). `own` names an overlay
+// that the page itself opens over its filled screen and that counts as part of it.
+const SHOWN = `(sel, own) => {
   const el = document.querySelector(sel);
   if (!el || el.closest('.ion-page-invisible')) return false;
   const r = el.getBoundingClientRect();
   if (r.width === 0 || r.height === 0) return false;
   const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  return !!hit && el.contains(hit);
+  return !!hit && (el.contains(hit) || (!!own && !!hit.closest(own)));
 }`;
 // Every picture of the page inside the viewport has loaded: each <img> has its own picture
 // (not a loading placeholder) decoded, and each CSS background picture has arrived.
@@ -240,10 +244,15 @@ const paintedWhen = (page, conds, timeoutMs = 30000) =>
     { conds, timeoutMs },
   );
 
-/** The three home end points, old to new: blocks filled; and visible; and its pictures in view loaded. */
+/**
+ * The three home end points, old to new: blocks filled; and visible; and its pictures in view
+ * loaded. The offer that the home opens for a visitor may lie over it: with slow answers it
+ * comes while the loading overlay is still up, and then the home is never seen without it.
+ */
+const OFFER = "'ion-popover.test'";
 const HOME_CLOCKS = [
   ['filled', `() => ${HOME_FILLED}`],
-  ['visibleFilled', `() => (${SHOWN})('page-home') && (${SHOWN})('page-tabs ion-tab-bar')`],
+  ['visibleFilled', `() => (${SHOWN})('page-home', ${OFFER}) && (${SHOWN})('page-tabs ion-tab-bar', ${OFFER})`],
   ['visibleFilledPictures', `() => (${PICTURES_IN_VIEW})('page-home')`],
 ];
 const waitHomeShown = (page) => paintedWhen(page, HOME_CLOCKS);
@@ -882,7 +891,10 @@ if (r.bundle) {
   rows.push(['static imports: initial CSS', `${kb(r.bundle.initialCss.raw)} raw, ${kb(r.bundle.initialCss.gzip)} gzip`, '']);
   rows.push(['static imports: initial total (gzip)', kb(r.bundle.initialGzipTotal), '']);
   rows.push(['largest in initial', r.bundle.largestLibrariesInInitial.slice(0, 5).map((l) => `${l.name} ${kb(l.bytes)}`).join(', '), '']);
-  rows.push(['lazy chunks', r.bundle.lazyChunks.map((c) => `${c.page} ${kb(c.gzip)}`).join(', '), '']);
+  const lazy = r.bundle.lazyChunks;
+  const shared = lazy.filter((c) => c.page === '(shared)');
+  rows.push(['lazy chunks', `${lazy.length} files, ${kb(lazy.reduce((a, c) => a + c.gzip, 0))} gzip (${shared.length} without a page, ${kb(shared.reduce((a, c) => a + c.gzip, 0))})`, '']);
+  rows.push(['  largest with pages', lazy.filter((c) => c.page !== '(shared)').slice(0, 6).map((c) => `${c.page} ${kb(c.gzip)}`).join(', '), '']);
 }
 if (r.downloads) {
   const d = r.downloads;
