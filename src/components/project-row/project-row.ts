@@ -40,7 +40,7 @@ export class ProjectRow {
   readonly topicLine = computed(() => (this.form() === 'list' && hasText(this.topicName()) ? this.topicName()! : null));
 }
 
-/** The row's icons: a list of hundreds of rows builds no icon elements. */
+/** The row's icons, drawn inline: a list of hundreds of rows parses each picture once (see SvgIcon). */
 export const ROW_ICONS = {
   text: chatboxEllipses,
   call,
