@@ -2,7 +2,7 @@
 // Benchmarks: builds the production app, starts the stand-in with a fresh database and measures
 // in headless Chromium (phone viewport, 4x CPU slow-down). Prints one table and writes
 // bench-results/bench.json. It measures only; nothing here passes or fails.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -84,10 +84,11 @@ function bundle() {
 }
 
 // ---------------------------------------------------------------- stand-in
-async function startServer() {
-  const db = path.join(os.tmpdir(), `brelloma-bench-${process.pid}.sqlite`);
-  const child = spawn(process.execPath, [path.join(root, 'scripts/start.mjs')], {
-    cwd: root,
+/** Starts the stand-in of the checkout at `dir` (this one, or the one compared against). */
+async function startServer(dir = root, tag = '') {
+  const db = path.join(os.tmpdir(), `brelloma-bench-${process.pid}${tag}.sqlite`);
+  const child = spawn(process.execPath, [path.join(dir, 'scripts/start.mjs')], {
+    cwd: dir,
     env: { ...process.env, SKIP_BUILD: '1', MODE: 'test', PORT: '0', DB_FILE: db, BENCH_LIST_CATID: String(LIST_CATID), BENCH_LIST_SIZE: String(LIST_SIZE) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -103,6 +104,30 @@ async function startServer() {
     child.on('exit', (code) => reject(new Error('stand-in exited ' + code + '\n' + seen)));
   });
   return { url, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * The commit to compare against, built once into a directory of its own under the system's
+ * temporary directory (kept for the next run), with this checkout's packages.
+ */
+function prepareAgainst(ref) {
+  const git = (...args) => spawnSync('git', ['-C', root, ...args], { encoding: 'utf8' });
+  const sha = git('rev-parse', '--verify', `${ref}^{commit}`).stdout.trim();
+  if (!sha) throw new Error(`--against: no commit ${ref}`);
+  const dir = path.join(os.tmpdir(), `brelloma-bench-against-${sha.slice(0, 12)}`);
+  if (!fs.existsSync(path.join(dir, 'dist/brelloma/browser/index.html'))) {
+    log(`building ${ref} (${sha.slice(0, 7)}) in ${dir}`);
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir, { recursive: true });
+    const tar = git('archive', '--format=tar', '--output', path.join(dir, 'src.tar'), sha);
+    if (tar.status !== 0) throw new Error(tar.stderr);
+    if (spawnSync('tar', ['-xf', 'src.tar'], { cwd: dir, stdio: 'inherit' }).status !== 0) throw new Error('tar failed');
+    fs.rmSync(path.join(dir, 'src.tar'));
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+    const b = spawnSync(process.execPath, [path.join(dir, 'scripts/build.mjs')], { cwd: dir, stdio: 'inherit' });
+    if (b.status !== 0) throw new Error(`building ${ref} failed`);
+  }
+  return { ref, sha, dir };
 }
 
 const post = (url, body, method = 'POST') =>
@@ -350,6 +375,45 @@ async function downloads(base) {
 }
 
 // ---------------------------------------------------------------- 2. start-up
+/** One launch with the consent stored: from the skip tap to each of the home's end points. */
+async function skipTapToHome(base) {
+  const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+  await page.goto('/');
+  const skip = page.getByText(/点击跳过广告/);
+  await skip.waitFor();
+  await page.waitForTimeout(500);
+  await markNextTap(page);
+  await skip.click();
+  const at = await waitHomeShown(page);
+  const tap = await page.evaluate(() => window.__tap);
+  await ctx.close();
+  return Object.fromEntries(Object.entries(at).map(([k, v]) => [k, v - tap]));
+}
+
+const homeFigures = (homes) => ({
+  // Until now the figure: every block has its data in the DOM's frame, visible or not.
+  skipTapToFilledHomeMs: stats(homes.map((h) => h.filled)),
+  skipTapToVisibleFilledHomeMs: stats(homes.map((h) => h.visibleFilled)),
+  skipTapToVisibleFilledHomeWithPicturesMs: stats(homes.map((h) => h.visibleFilledPictures)),
+});
+
+/**
+ * The skip-tap figure of this checkout and of another commit, their launches taken in turn:
+ * the host's speed drifts between runs of the bench, so two builds compare only side by side.
+ */
+async function startupAgainst(base, other) {
+  const ours = [];
+  const theirs = [];
+  log('skip tap to home, in turn with the other commit: warm-up launches');
+  await skipTapToHome(base);
+  await skipTapToHome(other.url);
+  for (let i = 0; i < RUNS; i++) {
+    ours.push(await skipTapToHome(base));
+    theirs.push(await skipTapToHome(other.url));
+  }
+  results.startupAgainst = { ref: other.ref, commit: other.sha, thisCheckout: homeFigures(ours), against: homeFigures(theirs) };
+}
+
 async function startup(base) {
   const paints = await measured('advert paint', RUNS, async () => {
     const { ctx, page } = await newPage(base);
@@ -360,26 +424,11 @@ async function startup(base) {
     await ctx.close();
     return p;
   });
-  const homes = await measured('skip tap to home', RUNS, async () => {
-    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
-    await page.goto('/');
-    const skip = page.getByText(/点击跳过广告/);
-    await skip.waitFor();
-    await page.waitForTimeout(500);
-    await markNextTap(page);
-    await skip.click();
-    const at = await waitHomeShown(page);
-    const tap = await page.evaluate(() => window.__tap);
-    await ctx.close();
-    return Object.fromEntries(Object.entries(at).map(([k, v]) => [k, v - tap]));
-  });
+  const homes = await measured('skip tap to home', RUNS, () => skipTapToHome(base));
   results.startup = {
     advertFirstPaintMs: stats(paints.map((p) => p['first-paint'])),
     advertFirstContentfulPaintMs: stats(paints.map((p) => p['first-contentful-paint'])),
-    // Until now the figure: every block has its data in the DOM's frame, visible or not.
-    skipTapToFilledHomeMs: stats(homes.map((h) => h.filled)),
-    skipTapToVisibleFilledHomeMs: stats(homes.map((h) => h.visibleFilled)),
-    skipTapToVisibleFilledHomeWithPicturesMs: stats(homes.map((h) => h.visibleFilledPictures)),
+    ...homeFigures(homes),
   };
 }
 
@@ -844,10 +893,14 @@ function machineLoop() {
 const load = () => ({ loadAverage1m: os.loadavg()[0], cpus: os.cpus().length });
 
 // ---------------------------------------------------------------- run
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const againstRef = args.find((a) => a.startsWith('--against='))?.slice('--against='.length);
+const only = args.filter((a) => !a.startsWith('--'));
 const want = (n) => only.length === 0 || only.includes(n);
 if (want('bundle') || !fs.existsSync(path.join(root, 'dist/brelloma/browser/index.html'))) bundle();
+const against = againstRef && want('startup') ? prepareAgainst(againstRef) : null;
 const server = await startServer();
+const otherServer = against ? { ...against, ...(await startServer(against.dir, '-against')) } : null;
 const loadBefore = load();
 const loopBefore = machineLoop();
 try {
@@ -857,6 +910,7 @@ try {
   });
   if (want('downloads') || want('bundle')) await downloads(server.url);
   if (want('startup')) await startup(server.url);
+  if (otherServer) await startupAgainst(server.url, otherServer);
   if (want('home')) results.homeLoad = { answersAtOnceMs: await homeLoad(server.url, 0), answers100msLateMs: await homeLoad(server.url, 100) };
   if (want('list')) await longList(server.url);
   if (want('news')) await newsTab(server.url);
@@ -868,6 +922,7 @@ try {
   if (want('standin')) await standIn(server.url);
 } finally {
   server.stop();
+  otherServer?.stop();
 }
 
 fs.mkdirSync(outDir, { recursive: true });
@@ -910,6 +965,12 @@ if (r.startup) {
   rows.push(['skip tap → home blocks filled (old end point)', fmt(r.startup.skipTapToFilledHomeMs), '']);
   rows.push(['skip tap → home visible and filled', fmt(r.startup.skipTapToVisibleFilledHomeMs), '']);
   rows.push(['skip tap → home visible, filled, pictures in view', fmt(r.startup.skipTapToVisibleFilledHomeWithPicturesMs), '≤ 500 ms']);
+}
+if (r.startupAgainst) {
+  const a = r.startupAgainst;
+  rows.push(['skip tap → home shown, in turn: this checkout', fmt(a.thisCheckout.skipTapToVisibleFilledHomeWithPicturesMs), '']);
+  const name = a.commit.startsWith(a.ref) ? a.ref : `${a.ref} (${a.commit.slice(0, 7)})`;
+  rows.push([`skip tap → home shown, in turn: ${name}`, fmt(a.against.skipTapToVisibleFilledHomeWithPicturesMs), '']);
 }
 if (r.homeLoad) {
   rows.push(['home load, answers at once', fmt(r.homeLoad.answersAtOnceMs), '']);
