@@ -402,16 +402,13 @@ const homeFigures = (homes) => ({
  * the host's speed drifts between runs of the bench, so two builds compare only side by side.
  */
 async function startupAgainst(base, other) {
-  const ours = [];
-  const theirs = [];
-  log('skip tap to home, in turn with the other commit: warm-up launches');
-  await skipTapToHome(base);
-  await skipTapToHome(other.url);
-  for (let i = 0; i < RUNS; i++) {
-    ours.push(await skipTapToHome(base));
-    theirs.push(await skipTapToHome(other.url));
-  }
-  results.startupAgainst = { ref: other.ref, commit: other.sha, thisCheckout: homeFigures(ours), against: homeFigures(theirs) };
+  const pairs = await measured('skip tap to home, in turn with the other commit', RUNS, async () => [await skipTapToHome(base), await skipTapToHome(other.url)]);
+  results.startupAgainst = {
+    ref: other.ref,
+    commit: other.sha,
+    thisCheckout: homeFigures(pairs.map((p) => p[0])),
+    against: homeFigures(pairs.map((p) => p[1])),
+  };
 }
 
 async function startup(base) {
