@@ -4,7 +4,7 @@ import { ServerOptions, resolveSettings } from './config';
 import { ServerState } from './state';
 import { answerApi, KNOWN_ACTIONS, MODULES } from './api';
 import { Params } from './api/params';
-import { baseFor, clientAddress, isLoopback, notFound, sendJson, sendJsonText, sendText } from './http';
+import { baseFor, clientAddress, isLoopback, isLoopbackHost, notFound, sendJson, sendJsonText, sendText } from './http';
 import { CACHEABLE_MODULES, INVALIDATING_MODULES } from './answercache';
 import { pictureFor } from './images';
 import { receiveChatLine, serveChatPage } from './chat';
@@ -120,7 +120,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (url.length > MAX_URL) return sendText(res, 414, 'URI too long');
     if (pathname.startsWith('/_dev/')) {
-      if (settings.mode === 'production' || !isLoopback(req.socket.remoteAddress)) return notFound(res);
+      if (settings.mode === 'production' || !isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) return notFound(res);
       return serveDev(req, res, pathname, new URLSearchParams(search), state, baseFor(req, fallbackBase));
     }
     if (pathname === '/cps/chat/send' && method === 'POST') {

@@ -30,8 +30,8 @@ export function refusal(req: IncomingMessage, base: string): { status: number; e
 }
 
 /**
- * Inspection interface for demos and tests: /_dev/... Only in demo and test mode and only
- * for loopback clients; the caller checks both before it gets here.
+ * Inspection interface for demos and tests: /_dev/... Only in demo and test mode, and only
+ * for loopback clients that name this machine by a loopback name; the caller checks these.
  */
 export async function serveDev(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams, s: ServerState, base: string): Promise<void> {
   const refused = refusal(req, base);

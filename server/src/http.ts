@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIPv4 } from 'node:net';
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
   sendJsonText(res, status, JSON.stringify(body), extra);
@@ -56,6 +57,18 @@ export function isLoopback(addr: string | undefined): boolean {
   if (addr === '::1') return true;
   const v4 = addr.startsWith('::ffff:') ? addr.slice(7) : addr;
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * Whether a Host header names this machine: "localhost", an address in 127.0.0.0/8 or [::1],
+ * with or without a port. A page on a name of its own that has been pointed at this machine
+ * sends that name, so a loopback peer alone does not show who is asking.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const m = /^(\[::1\]|[^:[\]]+)(?::\d{1,5})?$/.exec(host ?? '');
+  if (!m) return false;
+  const name = m[1]!.toLowerCase();
+  return name === 'localhost' || name === '[::1]' || (isIPv4(name) && name.startsWith('127.'));
 }
 
 /** The peer's address, IPv4 without its IPv6 prefix; forwarded-for headers are not trusted. */

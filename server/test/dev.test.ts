@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import os from 'node:os';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { isLoopback } from '../src/http';
@@ -13,6 +14,20 @@ beforeEach(() => h.reset());
 
 const post = (p: string, body?: unknown) =>
   h.get(p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+/** A request with the Host header as given (fetch sets its own). */
+function withHost(host: string, method: string, p: string, headers: Record<string, string> = {}, body?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: h.server.port, method, path: p, setHost: false, headers: { Host: host, ...headers } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode!));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 const slides = (space: number) => h.get(`/api.php?op=index&module=banner&num=4&spaceid=${space}`);
 
 describe('inspection interface', () => {
@@ -76,6 +91,38 @@ describe('inspection interface', () => {
     const own = { 'Content-Type': 'application/json; charset=utf-8', Origin: h.url };
     assert.equal((await h.get('/_dev/reset', { method: 'POST', headers: own })).status, 200);
     assert.deepEqual(await h.json('/_dev/faults'), []);
+  });
+
+  it('answers only a Host that names this machine by a loopback name or address, so a rebound name reaches nothing', async () => {
+    const port = h.server.port;
+    const hosts: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      ['127.8.9.10:8100', 200],
+      [`localhost:${port}`, 200],
+      ['LocalHost', 200],
+      [`[::1]:${port}`, 200],
+      ['[::1]', 200],
+      [`evil.example:${port}`, 404],
+      ['evil.example', 404],
+      ['localhost.evil.example', 404],
+      [`127.0.0.1.nip.io:${port}`, 404],
+      ['127.0.0.256', 404],
+      ['128.0.0.1', 404],
+      ['0.0.0.0', 404],
+      ['[::2]', 404],
+      ['[::ffff:7f00:1]', 404],
+    ];
+    for (const [host, status] of hosts) assert.equal(await withHost(host, 'GET', '/_dev/leads'), status, String(host));
+    // A page on another site whose name now points here: Host and Origin agree, and both are foreign.
+    await h.api([['module', 'guest'], ['tel', '13712345678']]);
+    const rebound = `evil.example:${port}`;
+    const json = { 'Content-Type': 'application/json', Origin: `http://${rebound}` };
+    assert.equal(await withHost(rebound, 'POST', '/_dev/reset', json, '{}'), 404);
+    assert.equal(await withHost(rebound, 'POST', '/_dev/faults', json, JSON.stringify({ module: 'addnum', mode: 'status', status: 500 })), 404);
+    assert.equal((await h.json('/_dev/leads')).length, 1);
+    assert.deepEqual(await h.json('/_dev/faults'), []);
+    // The rest of the server still answers that name.
+    assert.equal(await withHost(rebound, 'GET', '/api.php?op=index&module=addnum'), 200);
   });
 
   it('replaces a project\'s overview', async () => {
