@@ -4,7 +4,7 @@ import { ServerOptions, resolveSettings } from './config';
 import { ServerState } from './state';
 import { answerApi, KNOWN_ACTIONS, MODULES } from './api';
 import { Params } from './api/params';
-import { baseFor, clientAddress, isLoopback, isLoopbackHost, notFound, sendJson, sendJsonText, sendText } from './http';
+import { BodyError, baseFor, clientAddress, isLoopback, isLoopbackHost, notFound, sendJson, sendJsonText, sendText } from './http';
 import { CACHEABLE_MODULES, INVALIDATING_MODULES } from './answercache';
 import { pictureFor } from './images';
 import { receiveChatLine, serveChatPage } from './chat';
@@ -154,6 +154,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = http.createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
     route(req, res).catch((e: unknown) => {
+      // The connection is gone or the parser has answered 400 on it already; nothing to send.
+      if (e instanceof BodyError) return requestLog?.('client error: malformed or cut-off request body');
       // The message may quote input, so only the kind of error is logged.
       if (log) log(`internal error: ${e instanceof Error ? e.name : typeof e}`);
       if (!res.headersSent) sendJson(res, 500, { error: 1, data: '服务器繁忙，请稍后再试' }, CORS);

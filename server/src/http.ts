@@ -24,6 +24,11 @@ export function notFound(res: ServerResponse): void {
   sendText(res, 404, 'Not found');
 }
 
+/** A body that broke off or could not be parsed: the client's fault, not the server's. */
+export class BodyError extends Error {
+  override name = 'BodyError';
+}
+
 /** Reads a request body up to `limit` bytes; null when it is longer. */
 export function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((resolve, reject) => {
@@ -36,7 +41,11 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string | 
       else chunks.push(c);
     });
     req.on('end', () => resolve(over ? null : Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    // The stream of a request fails only when its connection ends early or its framing is broken.
+    req.on('error', () => reject(new BodyError()));
+    req.on('close', () => {
+      if (!req.complete) reject(new BodyError());
+    });
   });
 }
 
