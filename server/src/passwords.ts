@@ -27,6 +27,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
+// A stored form of the same cost that no password matches.
+const NO_ACCOUNT = ['scrypt', N, R, P, crypto.randomBytes(16).toString('base64'), crypto.randomBytes(KEYLEN).toString('base64')].join('$');
+
+/** Takes as long as checking a password of an account, for a number that has none. */
+export async function verifyNoAccount(password: string): Promise<void> {
+  await verifyPassword(password, NO_ACCOUNT);
+}
+
 /** Letters, digits and !@#$%^&*, at least 6 and at most 32, not all of one kind. */
 export function passwordAcceptable(pw: string): boolean {
   if (pw.length < 6 || pw.length > 32) return false;

@@ -3,6 +3,8 @@ import { afterEach, describe, it } from 'node:test';
 import { startServer } from '../src/app';
 import { Harness, KEY, start, USER_A, USER_B } from './helpers';
 
+const USER_C = { mobile: '13800000003', password: 'demo1234' };
+
 const MIN = 60_000;
 const PROBE = '!@#$%^';
 
@@ -116,5 +118,37 @@ describe('existence checks', () => {
     assert.equal((await login(USER_A.mobile, USER_A.password)).error, 0);
     h.clock.now += 60 * MIN + 1000;
     assert.equal((await checkRegister('13912340004')).data, '用户不存在');
+  });
+
+  it('wrong well-formed passwords and lock-outs tell too, so they count; past the allowance they tell nothing, and right passwords still log in', async () => {
+    h = await start({ limits: { checksPerAddressPerHour: 12, loginFailWindowMinutes: 120, loginCooloffMinutes: 120 } });
+    for (let i = 0; i < 10; i++) assert.equal((await login(USER_C.mobile, 'wrong123')).data, '密码错误');
+    const locked = '密码错误次数过多，请120分钟后再试';
+    assert.equal((await login(USER_C.mobile, USER_C.password)).data, locked);
+    assert.equal((await login('13912340001', 'abc123')).data, '用户不存在');
+    const busy = { error: 1, data: '操作过于频繁，请稍后再试' };
+    const past: [string, () => Promise<unknown>][] = [
+      ['the registration check', () => checkRegister('13912340002')],
+      ['a wrong password of a known number', () => login(USER_A.mobile, 'wrong123')],
+      ['a wrong password of an unknown number', () => login('13912340003', 'abc123')],
+      ['the probe', () => login(USER_A.mobile, PROBE)],
+      ['the right password of a locked account', () => login(USER_C.mobile, USER_C.password)],
+    ];
+    const got: Record<string, unknown> = {};
+    for (const [name, ask] of past) got[name] = await ask();
+    assert.deepEqual(got, Object.fromEntries(past.map(([name]) => [name, busy])));
+    assert.equal((await login(USER_A.mobile, USER_A.password)).error, 0);
+    // Wrong passwords answered so still count for the account.
+    for (let i = 0; i < 10; i++) assert.deepEqual(await login(USER_B.mobile, 'wrong123'), busy);
+    h.clock.now += 60 * MIN + 1000;
+    assert.equal((await login(USER_B.mobile, USER_B.password)).data, locked);
+  });
+
+  it('wrong passwords sent side by side tell no more than the allowance', async () => {
+    h = await start({ limits: { checksPerAddressPerHour: 4 } });
+    const numbers = [USER_A.mobile, USER_B.mobile, ...Array.from({ length: 18 }, (_, i) => `139123400${String(i).padStart(2, '0')}`)];
+    const answers = await Promise.all(numbers.map((n) => login(n, 'wrong123')));
+    assert.equal(answers.filter((a) => a.data === '用户不存在' || a.data === '密码错误').length, 4);
+    assert.equal(answers.filter((a) => a.data === '操作过于频繁，请稍后再试').length, 16);
   });
 });

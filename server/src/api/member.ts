@@ -1,6 +1,6 @@
 import { stmt } from '../db';
 import { drop as dropAttempt, forget as forgetAttempts, lockedOut, record } from '../limits';
-import { hashPassword, passwordAcceptable, verifyPassword } from '../passwords';
+import { hashPassword, passwordAcceptable, verifyNoAccount, verifyPassword } from '../passwords';
 import { openSession, revokeSessions } from '../sessions';
 import { consumeCode } from '../smscodes';
 import { ApiContext, Answer, ok, refuse } from './context';
@@ -35,9 +35,21 @@ function loggedIn(ctx: ApiContext, u: UserRow): Answer {
 const MINUTE = 60;
 
 /**
+ * A refusal that tells whether the number has an account: an existence check of the address,
+ * so once the hour's allowance is used it says only that the address asks too often.
+ */
+function telling(ctx: ApiContext, text: string): Answer {
+  checkAllowed(ctx);
+  noteCheck(ctx);
+  return refuse(text);
+}
+
+/**
  * A password login. A password that breaks the rules can never be right: that is the probe the
  * code login sends first to learn whether the number is known, so it counts as an existence
  * check of the address and never as a wrong password of the account, and costs no hashing.
+ * Any other failure counts as a wrong password, and its answer as an existence check as well;
+ * a right password logs in whatever the checks.
  */
 async function login(ctx: ApiContext): Promise<Answer> {
   const { db, now, client } = ctx;
@@ -45,11 +57,8 @@ async function login(ctx: ApiContext): Promise<Answer> {
   const username = ctx.q.phone('username');
   const password = ctx.q.raw('password');
   if (!passwordAcceptable(password)) {
-    checkAllowed(ctx);
-    noteCheck(ctx);
     const user = findUser(ctx, username);
-    if (!user) return refuse('用户不存在');
-    return refuse(password ? '密码错误' : '请输入密码');
+    return telling(ctx, !user ? '用户不存在' : password ? '密码错误' : '请输入密码');
   }
   const window = limits.loginFailWindowMinutes * MINUTE;
   const cooloff = limits.loginCooloffMinutes * MINUTE;
@@ -59,16 +68,18 @@ async function login(ctx: ApiContext): Promise<Answer> {
   const user = findUser(ctx, username);
   if (!user) {
     record(db, 'fail-address', client, now);
-    return refuse('用户不存在');
+    // As slow as a wrong password, so the time taken does not tell either.
+    await verifyNoAccount(password);
+    return telling(ctx, '用户不存在');
   }
   const account = String(user.userid);
   if (lockedOut(db, 'fail-account', account, now, window, limits.loginFailsPerAccount, cooloff)) {
-    return refuse(`密码错误次数过多，请${limits.loginCooloffMinutes}分钟后再试`);
+    return telling(ctx, `密码错误次数过多，请${limits.loginCooloffMinutes}分钟后再试`);
   }
   // Counted as failed before the hash is checked, so tries sent side by side cannot all slip
   // past the limit while their hashes run; a right password takes its count back.
   const pending = db.transaction(() => [record(db, 'fail-account', account, now), record(db, 'fail-address', client, now)])();
-  if (!(await verifyPassword(password, user.password))) return refuse('密码错误');
+  if (!(await verifyPassword(password, user.password))) return telling(ctx, '密码错误');
   db.transaction(() => {
     dropAttempt(db, pending[1]!);
     forgetAttempts(db, 'fail-account', account);
