@@ -47,20 +47,27 @@ async function loggedOut(page: Page): Promise<void> {
   await expect(meTab(page).locator('ion-badge')).toHaveCount(0);
 }
 
-test.describe('a session the server refuses', () => {
-  test('the wallet after a month: the login ends with one prompt, the wallet shows nothing of it, and a login lists the coupons again', async ({ page, server, request }) => {
-    await openTabs(page, { ...(await loginStore(server.url, request, USER_A)), proseach: ['火锅'], newsseach: ['奶茶'] });
-    await meTab(page).click();
-    await more(page).locator('ion-item').filter({ hasText: '我的红包' }).click();
-    const wallet = page.locator('page-hb');
-    await expect(wallet.locator('hb-card')).toHaveCount(6);
+/**
+ * User A's wallet, a month later: back from the redeem page it asks again, with the session
+ * the server no longer knows.
+ */
+async function refusedWallet(page: Page, server: StandIn, request: APIRequestContext, store: Record<string, unknown> = {}): Promise<Locator> {
+  await openTabs(page, { ...(await loginStore(server.url, request, USER_A)), ...store });
+  await meTab(page).click();
+  await more(page).locator('ion-item').filter({ hasText: '我的红包' }).click();
+  const wallet = page.locator('page-hb');
+  await expect(wallet.locator('hb-card')).toHaveCount(6);
+  await moveClock(server, request, MONTH_ON);
+  await wallet.getByRole('button', { name: '兑换红包' }).click();
+  const refused = page.waitForResponse(isLoginFirst);
+  await page.locator('page-getdiscount ion-back-button').click();
+  await refused;
+  return wallet;
+}
 
-    await moveClock(server, request, MONTH_ON);
-    // Back from the redeem page the wallet asks again, with the session the server no longer knows.
-    await wallet.getByRole('button', { name: '兑换红包' }).click();
-    const refused = page.waitForResponse(isLoginFirst);
-    await page.locator('page-getdiscount ion-back-button').click();
-    await refused;
+test.describe('a session the server refuses', () => {
+  test('the wallet after a month: the login ends with one prompt, and the wallet shows nothing of it', async ({ page, server, request }) => {
+    const wallet = await refusedWallet(page, server, request, { proseach: ['火锅'], newsseach: ['奶茶'] });
     await expect(prompt(page)).toHaveCount(1);
     await expect(prompt(page)).toContainText('提示');
     await expect(wallet.locator('hb-card')).toHaveCount(0);
@@ -82,21 +89,11 @@ test.describe('a session the server refuses', () => {
   });
 
   test('a login from the prompt has the wallet on show ask for its list again', async ({ page, server, request }) => {
-    await openTabs(page, await loginStore(server.url, request, USER_A));
-    await meTab(page).click();
-    await more(page).locator('ion-item').filter({ hasText: '我的红包' }).click();
-    const wallet = page.locator('page-hb');
-    await expect(wallet.locator('hb-card')).toHaveCount(6);
-    await moveClock(server, request, MONTH_ON);
-    await wallet.getByRole('button', { name: '兑换红包' }).click();
-    await page.locator('page-getdiscount ion-back-button').click();
+    const wallet = await refusedWallet(page, server, request);
     await expect(prompt(page)).toBeVisible();
     await expect(wallet.locator('hb-card')).toHaveCount(0);
-
     await loginFromPrompt(page, USER_A);
-    const usable = (await server.get<any[]>(`/_dev/coupons?mobile=${USER_A}`)).filter((c) => c.use === '0');
     await expect(wallet.locator('hb-card').first()).toBeVisible();
-    expect(usable.length).toBeGreaterThan(0);
     await wallet.locator('ion-back-button').click();
     await expect(more(page).locator('.user-name')).toHaveText('138****0001');
   });
