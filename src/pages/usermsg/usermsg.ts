@@ -18,7 +18,6 @@ import { QueryValue, RestProvider } from '../../services/rest';
 import { OwnListWatch } from '../../services/session-end';
 import { MessageItem, compare, isUnread, mergeMessages, messageTarget } from './messages';
 
-
 /**
  * "我的消息": personal and system messages in one list, newest first. A tap follows the
  * message's link and marks it read; leaving the page has the tab root recount its badge.
