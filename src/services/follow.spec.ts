@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from './overlay-controllers';
 import { Subject } from 'rxjs';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
-import { AnswerEnvelope } from './answer';
+import { AnswerEnvelope, NETWORK_FAILED } from './answer';
 import { FollowService } from './follow';
 import { RestProvider } from './rest';
+import { sessionRefusal } from './session';
 
 interface Sheet {
   header?: string;
@@ -111,11 +112,47 @@ describe('FollowToggle', () => {
     expect(sheets[0]!.header).toBe('确定要取消关注？');
   });
 
-  it.each(['check', 'follow'] as const)('a failed %s request goes to the failure report', async (step) => {
+  it('a failed check goes to the failure report', async () => {
     const { toggle, host, answers } = setup({ [StoreKeys.UserId]: 1 });
-    await (step === 'check' ? toggle.check(item) : toggle.follow(item));
+    await toggle.check(item);
     answers[0]!.error({ status: 0 });
     expect(host.onerror).toHaveBeenCalledOnce();
+    expect(host.alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | undefined, 'follow' | 'unfollow', unknown]>([
+    ['"关注" with no answer', false, 'follow', { status: 0 }],
+    ['"关注" on an unknown state with a 500', undefined, 'follow', { status: 500 }],
+    ['"取消关注" with a body that is not JSON', true, 'unfollow', { status: 200, body: 'oops' }],
+  ])('%s goes back to what it showed before the tap and says so', async (_, before, tap, failure) => {
+    const { toggle, host, answers } = setup({ [StoreKeys.UserId]: 1 });
+    toggle.isFavorite.set(before);
+    await toggle[tap](item);
+    expect(toggle.isFavorite()).toBe(tap === 'follow');
+    answers[0]!.error(failure);
+    expect(toggle.isFavorite()).toBe(before);
+    expect(host.alert).toHaveBeenCalledExactlyOnceWith(NETWORK_FAILED);
+    expect(host.onerror).not.toHaveBeenCalled();
+  });
+
+  it.each(['check', 'follow', 'unfollow'] as const)(
+    'a %s whose session the server refused reads "关注" with no message and no failure report',
+    async (step) => {
+      const { toggle, host, answers } = setup({ [StoreKeys.UserId]: 1 });
+      toggle.isFavorite.set(step !== 'follow');
+      await toggle[step](item);
+      answers[0]!.error(sessionRefusal(true));
+      expect(toggle.isFavorite()).toBe(false);
+      expect(host.alert).not.toHaveBeenCalled();
+      expect(host.onerror).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a refusal for an older login changes nothing', async () => {
+    const { toggle, host, answers } = setup({ [StoreKeys.UserId]: 1 });
+    await toggle.follow(item);
+    answers[0]!.error(sessionRefusal(false));
+    expect(toggle.isFavorite()).toBe(true);
     expect(host.alert).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,8 @@ import { ActionSheetController } from './overlay-controllers';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { answerText } from './lead-form';
 import { QueryValue, RestProvider } from './rest';
+import { isSessionRefusal } from './session';
+import { tellUnanswered } from './session-end';
 
 /** The server's word for "this user follows the item". */
 export const FOLLOWED = '关注过了';
@@ -16,10 +18,11 @@ export interface FollowItem {
   title: QueryValue;
 }
 
-/** What the following page supplies: its message box, its login prompt and its failure report. */
+/** What the following page supplies: its message box, its login prompt and the check's failure report. */
 export interface FollowHost {
   alert(text: string): void;
   confirm(): void;
+  /** The follow-state check got no answer (a tap's failure is told in the alert). */
   onerror(): void;
   /** The follow state is known: at once for a visitor, on the answer for a user. */
   checked?(): void;
@@ -30,7 +33,8 @@ const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 /**
  * One page's follow toggle. Every request carries the stored `UserId` read at that moment;
  * without one a tap shows the login prompt. A tap flips the toggle before the request and
- * a refusal does not flip it back: the server's text says what happened.
+ * a refusal does not flip it back: the server's text says what happened. A tap that gets no
+ * answer flips back and says so; the server's refusal of the login ends it, and nothing is followed.
  */
 export class FollowToggle {
   /** Absent until known; absent counts as not followed. */
@@ -57,7 +61,11 @@ export class FollowToggle {
         if (answer?.data === FOLLOWED) this.isFavorite.set(true);
         this.host.checked?.();
       },
-      error: () => this.host.onerror(),
+      error: (failure: unknown) => {
+        if (!isSessionRefusal(failure)) this.host.onerror();
+        else this.refused(failure.current);
+        this.host.checked?.();
+      },
     });
   }
 
@@ -90,16 +98,31 @@ export class FollowToggle {
       return;
     }
     this.userId = userId;
+    const before = this.isFavorite();
     this.isFavorite.set(action === 'add');
-    this.send(action, item);
+    this.sendFrom(before, action, item);
   }
 
   /** Sends "add" or "del" and shows whatever the server answers. */
   send(action: 'add' | 'del', item: FollowItem): void {
+    this.sendFrom(this.isFavorite(), action, item);
+  }
+
+  /** Without an answer the toggle goes back to `before`, what it showed before the tap. */
+  private sendFrom(before: boolean | undefined, action: 'add' | 'del', item: FollowItem): void {
     this.service.request(action, item, this.userId).subscribe({
       next: (answer) => this.host.alert(answerText(answer?.data)),
-      error: () => this.host.onerror(),
+      error: (failure: unknown) => {
+        if (isSessionRefusal(failure)) this.refused(failure.current);
+        else this.isFavorite.set(before);
+        tellUnanswered(failure, (t) => this.host.alert(t));
+      },
     });
+  }
+
+  /** The stored login's session was refused: with the login gone, nothing is followed. */
+  private refused(current: boolean): void {
+    if (current) this.isFavorite.set(false);
   }
 }
 

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { AnswerEnvelope } from './answer';
+import { AnswerEnvelope, NETWORK_FAILED } from './answer';
 import { LEAD_SUCCESS, LeadFields, LeadFormService, PopoverLeadFields, checkLead, checkPopoverLead } from './lead-form';
 import { GuestMessage, RestProvider } from './rest';
+import { sessionRefusal } from './session';
 
 describe('checkLead', () => {
   it.each<[string, LeadFields, string | null]>([
@@ -63,7 +64,7 @@ describe('LeadFormService', () => {
       },
     };
     TestBed.configureTestingModule({ providers: [{ provide: RestProvider, useValue: rest }] });
-    const host = { alert: vi.fn(), onerror: vi.fn() };
+    const host = { alert: vi.fn() };
     return { service: TestBed.inject(LeadFormService), sent, answers, host };
   }
   const good = { name: '王先生', tel: '13800000001', content: '想了解加盟' };
@@ -94,14 +95,26 @@ describe('LeadFormService', () => {
     service.submit('x', good, host);
     answers[0]!.next(answer);
     expect(host.alert).toHaveBeenCalledExactlyOnceWith(shown);
-    expect(host.onerror).not.toHaveBeenCalled();
   });
 
-  it('a failed request goes to the page failure report', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a 500', { status: 500 }, [NETWORK_FAILED]],
+    ['no answer', { status: 0 }, [NETWORK_FAILED]],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, [NETWORK_FAILED]],
+    ['a refused session (the login prompt says it)', sessionRefusal(true), []],
+  ])('%s is told in the message box', (_, failure, shown) => {
     const { service, answers, host } = setup();
     service.submit('x', good, host);
-    answers[0]!.error({ status: 500 });
-    expect(host.onerror).toHaveBeenCalledOnce();
+    answers[0]!.error(failure);
+    expect(host.alert.mock.calls.map((c) => c[0])).toEqual(shown);
+  });
+
+  it('a page that handles the failure itself gets it instead of the message box', () => {
+    const { service, answers, host } = setup();
+    const unanswered = vi.fn();
+    service.submit('x', good, { ...host, unanswered });
+    answers[0]!.error({ status: 502 });
+    expect(unanswered).toHaveBeenCalledExactlyOnceWith({ status: 502 });
     expect(host.alert).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isSuccess } from './answer';
 import { GuestMessage, RestProvider } from './rest';
+import { tellUnanswered } from './session-end';
 
 export const LEAD_SUCCESS = '留言成功，工作人员将在1-2个工作日与您取得联系';
 
@@ -20,10 +21,14 @@ export interface LeadFields {
   couponid?: string | number | null;
 }
 
-/** What the sending page supplies: its message box and its failure report. */
+/** What the sending page supplies: its message box, and what it does when no answer came. */
 export interface LeadHost {
   alert(text: string): void;
-  onerror(): void;
+  /**
+   * The lead got no usable answer (or its session was refused). Without this, the message box
+   * says "网络不给力，请稍后再试"; the fields stay as typed either way, to send again.
+   */
+  unanswered?(failure: unknown): void;
 }
 
 const absent = (v: unknown) => v === undefined || v === null;
@@ -103,7 +108,7 @@ export class LeadFormService {
     };
     this.rest.sendGuestMsg(msg).subscribe({
       next: (answer) => host.alert(isSuccess(answer) ? LEAD_SUCCESS : answerText(answer?.data)),
-      error: () => host.onerror(),
+      error: (failure: unknown) => (host.unanswered ? host.unanswered(failure) : tellUnanswered(failure, (t) => host.alert(t))),
     });
   }
 }

@@ -4,6 +4,7 @@ import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { AppEvents } from './events';
 import { LoginState, checkCodeLogin, checkPasswordLogin, checkRegisterForm, isPassword, isPhone } from './login-state';
 import { RestProvider } from './rest';
+import { SessionService } from './session-end';
 
 describe('phone rule', () => {
   it.each([
@@ -146,5 +147,17 @@ describe('LoginState', () => {
     await state.logout();
     expect(log).toEqual(['clear', 'reloadTabPage ()']);
     expect(rest).toEqual({ logined: false, unreadmsg: false });
+  });
+
+  it('a login and a logout each start a new login turn, before anything is published', async () => {
+    const { state } = setup();
+    const session = TestBed.inject(SessionService);
+    const turns: number[] = [session.loginTurn];
+    TestBed.inject(AppEvents).subscribe('reloadNotePage', () => turns.push(session.loginTurn));
+    TestBed.inject(AppEvents).subscribe('reloadTabPage', () => turns.push(session.loginTurn));
+    await state.accept({ error: 0, data: user });
+    await state.logout();
+    expect(turns).toHaveLength(3);
+    expect(new Set(turns).size).toBe(3);
   });
 });

@@ -4,6 +4,7 @@ import { AnswerEnvelope, NETWORK_FAILED, isRecord, isSuccess } from './answer';
 import { AppEvents } from './events';
 import { answerText } from './lead-form';
 import { RestProvider } from './rest';
+import { SessionService } from './session-end';
 
 /**
  * The logged-in user's record: a successful login answer's `data`, stored whole as it came
@@ -91,6 +92,7 @@ export class LoginState {
   private readonly rest = inject(RestProvider);
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
+  private readonly session = inject(SessionService);
 
   /** A login answer: on success the state is stored before "reloadNotePage" goes out. */
   async accept(answer: AnswerEnvelope | null | undefined): Promise<LoginOutcome> {
@@ -102,6 +104,7 @@ export class LoginState {
 
   /** `UserId`, then the whole record, then `UserName` last: readers of `UserName` find all three. */
   async save(user: UserData): Promise<void> {
+    this.session.changed();
     this.rest.logined = true;
     await this.store.set(StoreKeys.UserId, user.userid);
     await this.store.set(StoreKeys.qtUserData, user);
@@ -111,6 +114,7 @@ export class LoginState {
 
   /** Clears the whole store (the session with it, the privacy consent and the histories too). */
   async logout(): Promise<void> {
+    this.session.changed();
     await this.store.clear();
     this.rest.logined = false;
     this.rest.unreadmsg = false;

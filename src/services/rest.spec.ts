@@ -5,7 +5,11 @@ import { Observable, config as rxConfig, map } from 'rxjs';
 import { AppSettings, Config } from '../assets/config';
 import { KeyValueStore } from '../platform/storage';
 import { RequestFailure } from './answer';
+import { AppEvents } from './events';
+import { AlertController } from './overlay-controllers';
 import { RestProvider } from './rest';
+import { sessionRefusal } from './session';
+import { SessionService } from './session-end';
 
 const SETTINGS: AppSettings = {
   apiBase: 'https://cs.example.test/api.php?',
@@ -27,6 +31,9 @@ class FakeStore {
   values: Record<string, unknown> = { qtUserData: { userid: 7, username: '138', token: 'tk-7' } };
   async get(key: string) {
     return this.values[key] ?? null;
+  }
+  async remove(key: string) {
+    delete this.values[key];
   }
 }
 
@@ -246,15 +253,80 @@ describe('RestProvider', () => {
       expect(await ask()).toBe(B + '&module=favorite&action=lists&userid=7&token=');
     });
 
-    it('a refusal and a failure of a user-scoped request reach the caller as any other', async () => {
+    it('another refusal and a failure of a user-scoped request reach the caller as any other', async () => {
       const seen: unknown[] = [];
       rest.getUserMsg('138').subscribe({ next: (a) => seen.push(a), error: (e) => seen.push(e) });
       await settle();
-      http.expectOne(() => true).flush('{"error":1,"data":"请先登录"}');
+      http.expectOne(() => true).flush('{"error":1,"data":"用户不存在"}');
       rest.getUserMsg('138').subscribe({ error: (e) => seen.push(e) });
       await settle();
       http.expectOne(() => true).flush('down', { status: 500, statusText: 'x' });
-      expect(seen).toEqual([{ error: 1, data: '请先登录' }, { status: 500, body: 'down' }]);
+      expect(seen).toEqual([{ error: 1, data: '用户不存在' }, { status: 500, body: 'down' }]);
+    });
+  });
+
+  describe('a refused session', () => {
+    const LOGIN = { UserId: 7, UserName: '13800000001', qtUserData: { userid: 7, username: '13800000001', token: 'tk-7' } };
+    const KEPT = { quintaRoIsAgreePrivacy: true, proseach: ['火锅'], newsseach: ['奶茶'] };
+    let prompts: { header?: string; message?: string; buttons?: unknown[] }[];
+    let published: string[];
+
+    beforeEach(() => {
+      store.values = { ...LOGIN, ...KEPT };
+      prompts = [];
+      published = [];
+      const alert = { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+      vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (o) => (prompts.push(o as (typeof prompts)[number]), alert as unknown as HTMLIonAlertElement));
+      vi.spyOn(TestBed.inject(AppEvents), 'publish').mockImplementation((name) => void published.push(name));
+      rest.logined = true;
+      rest.unreadmsg = true;
+    });
+
+    /** Sends a user-scoped request and answers it; resolves with what the caller got. */
+    async function refusedWith(body: string, call = () => rest.getHbList('13800000001')): Promise<{ next?: unknown; error?: unknown }> {
+      const seen: { next?: unknown; error?: unknown } = {};
+      const done = new Promise<void>((resolve) =>
+        call().subscribe({ next: (v) => ((seen.next = v), resolve()), error: (e) => ((seen.error = e), resolve()) }),
+      );
+      await settle();
+      for (const req of http.match(() => true)) req.flush(body);
+      await done;
+      return seen;
+    }
+
+    it('of the stored login ends it once, keeping the consent and the histories, and the caller gets no records', async () => {
+      const [first, second] = await Promise.all([refusedWith('{"error":1,"data":"请先登录"}'), refusedWith('{"error":"1","data":"请先登录"}', () => rest.getUserMsg('138'))]);
+      expect(first).toEqual({ error: sessionRefusal(true) });
+      expect(second).toEqual({ error: sessionRefusal(true) });
+      expect(store.values).toEqual(KEPT);
+      expect([rest.logined, rest.unreadmsg]).toEqual([false, false]);
+      expect(published).toEqual(['reloadTabPage']);
+      expect(prompts.map((p) => [p.header, p.message])).toEqual([['提示', '您还未登录，请先登录']]);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['logged out since', KEPT],
+      ['logged in again since', { ...KEPT, qtUserData: { userid: 7, token: 'tk-8' } }],
+    ])('of an older login (%s) changes nothing', async (_, now) => {
+      const turn = TestBed.inject(SessionService).loginTurn;
+      const failed = new Promise((resolve) => rest.getHbList('138').subscribe({ error: resolve }));
+      await settle();
+      store.values = { ...now };
+      http.expectOne(() => true).flush('{"error":1,"data":"请先登录"}');
+      expect(await failed).toEqual(sessionRefusal(false));
+      expect(TestBed.inject(SessionService).loginTurn).toBe(turn);
+      expect(store.values).toEqual(now);
+      expect([rest.logined, rest.unreadmsg]).toEqual([true, true]);
+      expect(published).toEqual([]);
+      expect(prompts).toEqual([]);
+    });
+
+    it('counts only on requests that carried the session', async () => {
+      const refusal = '{"error":1,"data":"请先登录"}';
+      expect(await refusedWith(refusal, () => rest.getArtical())).toEqual({ next: { error: 1, data: '请先登录' } });
+      expect(await refusedWith(refusal, () => rest.sendGuestMsg({ couponid: '未使用红包' }))).toEqual({ next: { error: 1, data: '请先登录' } });
+      expect(store.values).toEqual({ ...LOGIN, ...KEPT });
+      expect(prompts).toEqual([]);
     });
   });
 

@@ -1,10 +1,11 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, Subscriber, Subscription, catchError, defer, map, share, switchMap, throwError, timeout } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, ReplaySubject, Subscriber, Subscription, catchError, defer, from, map, of, share, switchMap, throwError, timeout } from 'rxjs';
 import { Config } from '../assets/config';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { AnswerEnvelope, RequestFailure } from './answer';
-import { leadCarriesCoupon, tokenOf } from './session';
+import { isLoginFirst, leadCarriesCoupon, sessionRefusal, tokenOf } from './session';
+import { SessionService } from './session-end';
 
 /** A value the callers hand in; ids and pages come as numbers or texts. */
 export type QueryValue = string | number | null | undefined;
@@ -93,6 +94,7 @@ class Answer<T> extends Observable<T> {
 export class RestProvider {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
+  private readonly injector = inject(Injector);
 
   qd = '渠道为空';
   username: string | null = '';
@@ -356,7 +358,21 @@ export class RestProvider {
    */
   private withToken(url: string): Observable<AnswerEnvelope> {
     return new Answer(
-      defer(() => this.sessionToken()).pipe(switchMap((token) => this.getUrlReturn(url + params([['token', token]])))),
+      defer(() => this.sessionToken()).pipe(
+        switchMap((token) =>
+          this.getUrlReturn(url + params([['token', token]])).pipe(switchMap((answer) => (isLoginFirst(answer) ? this.refusedSession(token) : of(answer)))),
+        ),
+      ),
+    );
+  }
+
+  /**
+   * The server refused the session a request carried: the stored login ends if it is that
+   * session's, and the caller gets a failure, not a refusal text it would read as no records.
+   */
+  private refusedSession(token: string): Observable<never> {
+    return from(this.injector.get(SessionService).refused(token, this)).pipe(
+      switchMap((current) => throwError(() => sessionRefusal(current))),
     );
   }
 

@@ -20,3 +20,30 @@ export function tokenOf(user: unknown): string {
   const t = (user as Record<string, unknown>)['token'];
   return typeof t === 'string' ? t : '';
 }
+
+/** The server's refusal of a request on the user's own data without a live session. */
+export const LOGIN_FIRST = '请先登录';
+
+/** Whether an answer is that refusal. */
+export function isLoginFirst(answer: { error?: unknown; data?: unknown } | null | undefined): boolean {
+  return answer != null && answer.error !== 0 && answer.error !== '0' && answer.data === LOGIN_FIRST;
+}
+
+/**
+ * What the failure path of a request that carried a session gets when the server refused
+ * that session. `current`: the session was the stored login's, which has now ended; false for
+ * an older login (logged out or replaced since, or none), whose refusal changes nothing.
+ */
+export interface SessionRefusal {
+  status: number;
+  sessionRefused: true;
+  current: boolean;
+}
+
+export function sessionRefusal(current: boolean): SessionRefusal {
+  return { status: 200, sessionRefused: true, current };
+}
+
+export function isSessionRefusal(failure: unknown): failure is SessionRefusal {
+  return typeof failure === 'object' && failure !== null && (failure as Partial<SessionRefusal>).sessionRefused === true;
+}

@@ -10,6 +10,7 @@ import { countUnread } from '../../services/unread-count';
 import { SvgIcon } from '../../components/svg-icon/svg-icon';
 import { PageRegistry, screenIcons } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
+import { SessionService } from '../../services/session-end';
 
 interface TabDef {
   id: string;
@@ -52,6 +53,7 @@ export class TabsPage implements OnInit, TabsHost {
   private readonly events = inject(AppEvents);
   private readonly nav = inject(AppNav);
   private readonly registry = inject(PageRegistry);
+  private readonly session = inject(SessionService);
 
   readonly tabDefs = TABS;
   /** The unread count: empty for no badge. */
@@ -143,8 +145,12 @@ export class TabsPage implements OnInit, TabsHost {
     this.nav.openPopover('ReloadPage', {}, { cssClass: 'reload', label: '网络不给力' }).then((p) => (this.popoverReload = p));
   }
 
-  /** The unread count of the stored user; failures leave everything as it was. */
+  /**
+   * The unread count of the stored user; failures leave everything as it was, and so does a
+   * count that ends after a logout, another login or an ended session.
+   */
   async getmgsdata(): Promise<void> {
+    const turn = this.session.loginTurn;
     const user = await this.store.get<Record<string, unknown>>(StoreKeys.qtUserData);
     if (!user || typeof user !== 'object') {
       this.msgnum.set('');
@@ -154,6 +160,7 @@ export class TabsPage implements OnInit, TabsHost {
       next: (system: AnswerEnvelope) => {
         this.rest.getUserMsg(user['mobile'] as string).subscribe({
           next: (personal: AnswerEnvelope) => {
+            if (this.session.loginTurn !== turn) return;
             const result = countUnread(system?.data, personal?.data);
             this.msgnum.set(result.msgnum);
             if (!result.publish) return;

@@ -9,10 +9,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { NETWORK_FAILED, isRecord } from '../../services/answer';
+import { isRecord } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { answerText } from '../../services/lead-form';
 import { QueryValue, RestProvider } from '../../services/rest';
+import { tellUnanswered } from '../../services/session-end';
 
 const query = (v: unknown): QueryValue => (typeof v === 'string' || typeof v === 'number' ? v : null);
 
@@ -60,9 +61,9 @@ export class GetdiscountPage extends BasePage {
         this.showAlert(this.alertCtrl, answerText(answer?.data));
       },
       // The code stays in the field, to send again.
-      error: () => {
+      error: (failure: unknown) => {
         this.sending.set(false);
-        this.showAlert(this.alertCtrl, NETWORK_FAILED);
+        tellUnanswered(failure, (t) => this.showAlert(this.alertCtrl, t));
       },
     });
   }

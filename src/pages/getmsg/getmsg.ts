@@ -5,12 +5,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavParams } from '../../services/nav-params';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { NETWORK_FAILED } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { HbChoice, leadContent, noHbChoice } from '../../services/coupon-rules';
 import { LeadFormService, checkPopoverLead } from '../../services/lead-form';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
+import { isSessionRefusal } from '../../services/session';
+import { tellUnanswered } from '../../services/session-end';
 
 /** The home's tiles open the form with this; it always has the visitor layout. */
 export const HOME_TILE_MSG = '首页加盟我帮你';
@@ -54,7 +55,10 @@ export class GetmsgPage extends BasePage {
 
   /** Each time the popover is about to show: at opening, and back from the picker or the privacy statement. */
   ionViewWillEnter(): void {
+    const wasLogined = this.logined();
     this.logined.set(this.rest.logined && this.msg !== HOME_TILE_MSG);
+    // The login ended while the picker covered the form: its coupon went with it.
+    if (wasLogined && !this.logined()) this.hbData.set(noHbChoice());
     this.sendMsgTel();
     // The app's popover style keeps most of the sheet below the screen; this one rests on the edge.
     const popover = this.host.closest('ion-popover');
@@ -105,10 +109,12 @@ export class GetmsgPage extends BasePage {
           this.showAlert(this.alertCtrl, t);
           this.nav.dismiss();
         },
-        // No answer: say so and keep the form as it is, to send again.
-        onerror: () => {
+        // No answer: say so and keep the form as it is, to send again. A refused session
+        // takes its coupon away, so the lead can go without it.
+        unanswered: (failure) => {
           this.sending.set(false);
-          this.showAlert(this.alertCtrl, NETWORK_FAILED);
+          if (isSessionRefusal(failure)) this.hbData.set(noHbChoice());
+          tellUnanswered(failure, (t) => this.showAlert(this.alertCtrl, t));
         },
       },
     );

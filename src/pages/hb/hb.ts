@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,8 +17,10 @@ import { CouponListService } from '../../services/coupon-list';
 import { AppNav } from '../../services/app-nav';
 import { expiredOf, notYetUsedOf, nowSeconds, spentTitle, usedOf, walletTitle } from '../../services/coupon-rules';
 import { BasePage } from '../../services/base-page';
+import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { HbCoupon } from '../../services/records';
+import { OwnListWatch } from '../../services/session-end';
 
 export type WalletSegment = '0' | '1' | '2';
 
@@ -36,6 +38,7 @@ export class HbPage extends BasePage {
   private readonly appNav = inject(AppNav);
   private readonly coupons = inject(CouponListService);
   private readonly toastCtrl = inject(ToastController);
+  private readonly own = new OwnListWatch(inject(AppEvents), inject(DestroyRef), () => void this.getHblist());
 
   readonly nav = signal<WalletSegment>('0');
   hblist?: HbCoupon[];
@@ -45,6 +48,8 @@ export class HbPage extends BasePage {
   readonly outOfTimeHbList = signal<HbCoupon[]>([]);
   /** The not-yet-used list has been computed once: its empty card may show. */
   readonly showMsg = signal(false);
+  /** The list was refused with the login it belonged to: no segment shows an empty state. */
+  readonly refused = this.own.refused;
   Time = nowSeconds();
   tel: unknown = null;
 
@@ -62,12 +67,22 @@ export class HbPage extends BasePage {
       const { tel, list } = await this.coupons.fetch();
       this.tel = tel;
       this.hblist = list;
-    } catch {
+    } catch (failure) {
+      if (this.own.refusal(failure, () => this.clearLists())) return;
       // The lists stay as they were.
       this.showToast(this.toastCtrl, NETWORK_FAILED);
       return;
     }
     this.usefulHb();
+  }
+
+  /** The coupons of an ended login go off the screen, and so does the empty card. */
+  private clearLists(): void {
+    this.hblist = undefined;
+    this.usefulHbList.set([]);
+    this.usedHbList.set([]);
+    this.outOfTimeHbList.set([]);
+    this.showMsg.set(false);
   }
 
   time(): void {

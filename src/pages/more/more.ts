@@ -77,6 +77,8 @@ export class MorePage extends BasePage implements OnInit {
   ngOnInit(): void {
     this.events.subscribe('reloadNotePage', () => this.loadUserPage());
     this.events.subscribe('reloadMorePage', () => this.unreadMsg.set(this.rest.unreadmsg));
+    // A login the server ended leaves the store without asking: show it at once.
+    this.events.subscribe('reloadTabPage', () => this.loadUserPage());
   }
 
   ionViewDidEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '../../services/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,16 +19,16 @@ import { FollowService } from '../../services/follow';
 import { answerText } from '../../services/lead-form';
 import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
+import { AppEvents } from '../../services/events';
+import { OwnListWatch, tellUnanswered } from '../../services/session-end';
 import { FavoriteItem, favoriteBadge, favoriteTarget } from './favorites';
 
 export const NO_FAVORITES = '没有关注哦，快去添加吧！';
 
-/** Neither request has a failure path: a failed one changes nothing and shows nothing. */
-const unchanged = () => {};
-
 /**
  * "我的关注": what the user follows, loaded once per visit. A tap opens the item; sliding a
- * row offers "取消关注", which takes the row away at once and shows the server's answer.
+ * row offers "取消关注", which takes the row away at once and shows the server's answer (or,
+ * when none came, puts the row back and says so).
  */
 @Component({
   selector: 'page-myfavorite',
@@ -55,6 +55,7 @@ export class MyfavoritePage extends BasePage implements OnInit {
   private readonly rest = inject(RestProvider);
   private readonly follows = inject(FollowService);
   private readonly alertCtrl = inject(AlertController);
+  private readonly own = new OwnListWatch(inject(AppEvents), inject(DestroyRef), () => void this.getFavorite());
 
   readonly favorite = signal<FavoriteItem[]>([]);
   readonly badge = favoriteBadge;
@@ -72,21 +73,25 @@ export class MyfavoritePage extends BasePage implements OnInit {
         if (list.length > 0) this.favorite.set(list);
         else this.showAlert(this.alertCtrl, NO_FAVORITES);
       },
-      error: unchanged,
+      // A failed load changes nothing and shows nothing.
+      error: (failure: unknown) => this.own.refusal(failure, () => this.favorite.set([])),
     });
   }
 
-  /** The row goes at the tap, whatever the server answers. */
+  /** The row goes at the tap, whatever the server answers; it comes back if no answer comes. */
   delete(item: FavoriteItem, index: number): void {
-    this.getUrlReturn(item);
+    this.getUrlReturn(item, () => this.favorite.update((list) => [...list.slice(0, index), item, ...list.slice(index)]));
     this.favorite.update((list) => list.filter((_, i) => i !== index));
   }
 
   /** Unfollows as the row's own user, and shows what the server says. */
-  getUrlReturn(item: FavoriteItem): void {
+  getUrlReturn(item: FavoriteItem, putBack: () => void = () => undefined): void {
     this.follows.request('del', { catid: item.catid, id: item.itemid, title: item.title }, item.userid).subscribe({
       next: (answer) => this.showAlert(this.alertCtrl, answerText(answer?.data)),
-      error: unchanged,
+      error: (failure: unknown) => {
+        if (!this.own.refusal(failure, () => this.favorite.set([]))) putBack();
+        tellUnanswered(failure, (t) => this.showAlert(this.alertCtrl, t));
+      },
     });
   }
 

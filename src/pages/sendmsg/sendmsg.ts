@@ -50,7 +50,7 @@ export class SendmsgPage extends BasePage implements OnInit {
       FEEDBACK_SUBJECT,
       { name: this.username, tel: this.phone, content: this.content },
       // A failed request shows nothing and publishes nothing; the page has no overlay to close.
-      { alert: (t) => this.showAlert(this.alertCtrl, t), onerror: () => {} },
+      { alert: (t) => this.showAlert(this.alertCtrl, t), unanswered: () => {} },
     );
   }
 

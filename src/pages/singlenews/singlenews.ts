@@ -212,7 +212,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
     this.leadForm.submit(
       this.title(),
       { name: this.rest.username, tel: this.tel, content: LEAD_CONTENT },
-      { alert: (t) => this.showAlert(this.alertCtrl, t), onerror: () => this.onerror() },
+      { alert: (t) => this.showAlert(this.alertCtrl, t) },
       (fields) => checkPhone(fields.tel),
     );
   }

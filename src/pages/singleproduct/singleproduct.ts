@@ -125,7 +125,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   readonly likeLabel = likeLabel;
   readonly isHot = isHot;
 
-  // Once left, "getdata" reloads nothing here, so a failure then is not reported.
+  // Once left, "getdata" reloads nothing here, so a load failing then is not reported (a lead or follow tells its own).
   private readonly guard = new ReloadGuard(this.events, () => this.inpage);
   private readonly follow = inject(FollowService).create({
     alert: (t) => this.showAlert(this.alertCtrl, t),
@@ -294,7 +294,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
     this.leadForm.submit(
       this.pageData().title,
       { name: this.name, tel: this.tel, content: this.content },
-      { alert: (t) => this.showAlert(this.alertCtrl, t), onerror: () => this.onerror() },
+      { alert: (t) => this.showAlert(this.alertCtrl, t) },
     );
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AlertController, ToastController } from '../../services/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,8 +15,10 @@ import { NETWORK_FAILED } from '../../services/answer';
 import { CouponListService } from '../../services/coupon-list';
 import { BasePage } from '../../services/base-page';
 import { HbChoice, hbChoiceOf, notYetUsedOf, nowSeconds, pickerTitle } from '../../services/coupon-rules';
+import { AppEvents } from '../../services/events';
 import { PageNav } from '../../services/page-nav';
 import { HbCoupon } from '../../services/records';
+import { OwnListWatch } from '../../services/session-end';
 
 /** The coupon picker over the lead form: one coupon not yet used, handed back on "使用红包". */
 @Component({
@@ -32,6 +34,7 @@ export class UsehbPage extends BasePage implements OnInit {
   private readonly coupons = inject(CouponListService);
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly own = new OwnListWatch(inject(AppEvents), inject(DestroyRef), () => void this.getHblist());
   private readonly callback = inject(NavParams).get('callback') as ((chosen: { hb: HbChoice[] }) => void) | undefined;
 
   tel: unknown = null;
@@ -54,11 +57,20 @@ export class UsehbPage extends BasePage implements OnInit {
       const { tel, list } = await this.coupons.fetch();
       this.tel = tel;
       this.hblist = list;
-    } catch {
+    } catch (failure) {
+      if (this.own.refusal(failure, () => this.clearList())) return;
       this.showToast(this.toastCtrl, NETWORK_FAILED);
       return;
     }
     this.usefulHb();
+  }
+
+  /** The coupons of an ended login go: an empty body, nothing chosen. */
+  private clearList(): void {
+    this.hblist = undefined;
+    this.usefulHbList.set(undefined);
+    this.chosen.set(undefined);
+    this.gotouse = [];
   }
 
   usefulHb(): void {

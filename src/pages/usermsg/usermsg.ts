@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,10 +15,8 @@ import { cutApi } from '../../services/link-parsing';
 import { UserData } from '../../services/login-state';
 import { PageNav } from '../../services/page-nav';
 import { QueryValue, RestProvider } from '../../services/rest';
+import { OwnListWatch } from '../../services/session-end';
 import { MessageItem, compare, isUnread, mergeMessages, messageTarget } from './messages';
-
-/** A failed request changes nothing on the screen and reports nothing. */
-const unchanged = () => {};
 
 /**
  * "我的消息": personal and system messages in one list, newest first. A tap follows the
@@ -35,6 +33,17 @@ export class UsermsgPage extends BasePage implements OnInit {
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
+  private readonly own = new OwnListWatch(this.events, inject(DestroyRef), () => void this.getmgsdata());
+  /**
+   * A failed request changes nothing on the screen and reports nothing; the messages of a
+   * login the server ended go off it, empty state included.
+   */
+  private readonly unchanged = (failure: unknown) => {
+    this.own.refusal(failure, () => {
+      this.msglist.set([]);
+      this.showNoMsg.set(false);
+    });
+  };
 
   readonly msglist = signal<MessageItem[]>([]);
   readonly showNoMsg = signal(false);
@@ -67,10 +76,10 @@ export class UsermsgPage extends BasePage implements OnInit {
               this.showNoMsg.set(false);
             }
           },
-          error: unchanged,
+          error: this.unchanged,
         });
       },
-      error: unchanged,
+      error: this.unchanged,
     });
   }
 
@@ -86,7 +95,7 @@ export class UsermsgPage extends BasePage implements OnInit {
       next: (answer) => {
         if (isSuccess(answer)) void this.getmgsdata();
       },
-      error: unchanged,
+      error: this.unchanged,
     });
   }
 

@@ -88,7 +88,7 @@ export class VideoPage extends BasePage implements OnInit {
   private readonly follow = inject(FollowService).create({
     alert: (t) => this.showAlert(this.alertCtrl, t),
     confirm: () => this.confirm(),
-    // Follow requests report nothing on this page.
+    // The follow-state check reports nothing on this page; a tap that gets no answer says so.
     onerror: noop,
   });
   /** The follow state is asked once the record is there. */
