@@ -219,7 +219,7 @@ test.describe('article page', () => {
     await send.click();
     await expect(alertBox(page)).toContainText('电话号码格式不正确');
     await closeAlert(page);
-    for (const bad of ['16912345678', '1391234567', '139123456789']) {
+    for (const bad of ['12912345678', '1391234567', '139123456789']) {
       await tel.fill(bad);
       await send.click();
       await expect(alertBox(page)).toContainText('电话号码格式不正确');
