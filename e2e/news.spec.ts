@@ -183,6 +183,34 @@ test.describe('news tab', () => {
   });
 });
 
+test.describe('news tab lists whose first page fails', () => {
+  test('the failed list brings "网络不给力"; "刷新" asks only its first page again, and a list with items keeps its paging', async ({ page, server }) => {
+    const asked = listRequests(page);
+    const failure = page.locator('ion-popover.reload');
+    await openNewsTab(page);
+    await expect(page.locator('page-newslist news-card')).toHaveCount(10);
+
+    await server.fault({ module: 'content', action: 'lists', mode: 'status', status: 500 });
+    await page.locator('.news-tab', { hasText: '开店指南' }).click();
+    await expect(failure.getByText('网络不给力')).toBeVisible();
+    await expect(failure).toHaveCount(1);
+    expect(asked).toEqual(['10:-', '32:-']);
+
+    await server.clearFaults();
+    await failure.getByRole('button', { name: '刷新' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(page.locator('page-openstor news-card')).toHaveCount(10);
+    expect(asked).toEqual(['10:-', '32:-', '32:-']);
+
+    // The brand list was not asked again and pages on from where it was.
+    await page.locator('.news-tab', { hasText: '品牌资讯' }).click();
+    await expect(page.locator('page-newslist news-card').first()).toBeVisible();
+    await scrollToEnd(page, 'page-newslist');
+    await expect(page.locator('page-newslist news-card')).toHaveCount(20);
+    expect(asked).toEqual(['10:-', '32:-', '32:-', '10:2']);
+  });
+});
+
 async function openArticle(page: Page, title: string, store: Record<string, unknown> = {}) {
   await openNewsTab(page, store);
   await page.locator('page-newslist news-card', { hasText: title }).click();
