@@ -228,7 +228,8 @@ test.describe('article page', () => {
     await expect(article.locator('.sn-body h3').first()).toHaveText('要点一：先算账，再开店');
     await expect(article.locator('.sn-body p').first()).toHaveAttribute('style', /text-indent:\s*2em/);
     await expect(article.locator('.sn-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await expect(article.locator('.sn-guess-tile')).toHaveCount(6);
+    // Six asked, the article being read left out.
+    await expect(article.locator('.sn-guess-tile')).toHaveCount(5);
     await expect.poll(async () => (await server.get<{ data: { hits: number }[] }>('/api.php?op=index&module=content&action=lists&catid=10&pagesize=1')).data[0]!.hits).toBe(before + 1);
     await article.locator('.sn-guess-tile').nth(2).click();
     await expect(page.locator('page-singlenews')).toHaveCount(2);
