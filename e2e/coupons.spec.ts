@@ -39,7 +39,7 @@ test.describe('lead-form popover', () => {
     await expect(alertBox(page)).toContainText('请输入您的姓名');
     await closeAlert(page);
     await field(form, '请输入姓名').fill('王先生');
-    await field(form, '请输入电话 ').fill('16912345678');
+    await field(form, '请输入电话 ').fill('12912345678');
     await form.getByText('提交资料').click();
     await expect(alertBox(page)).toContainText('电话号码格式不正确');
     await closeAlert(page);
@@ -180,7 +180,7 @@ test.describe('lead-form popover', () => {
     expect(lead).toMatchObject({ xiangmu: title, name: '赵先生', tel: USER_A, username: '未使用红包', couponid: '未使用红包', content: '使用[未使用红包] 客户留言：求方案' });
   });
 
-  test('a user whose number the login takes but the lead\'s rule does not (19x) still sends from the sheet', async ({ page, server, request }) => {
+  test('a user registered with a 19x number sends from the sheet', async ({ page, server, request }) => {
     const mobile = '19912345678';
     const api = async (q: string) => (await (await request.get(`${server.url}/api.php?op=index&${q}`)).json());
     expect((await api(`key=520131&module=sms&mobile=${mobile}`)).error).toBe(0);

@@ -183,6 +183,34 @@ test.describe('news tab', () => {
   });
 });
 
+test.describe('news tab lists whose first page fails', () => {
+  test('the failed list brings "网络不给力"; "刷新" asks only its first page again, and a list with items keeps its paging', async ({ page, server }) => {
+    const asked = listRequests(page);
+    const failure = page.locator('ion-popover.reload');
+    await openNewsTab(page);
+    await expect(page.locator('page-newslist news-card')).toHaveCount(10);
+
+    await server.fault({ module: 'content', action: 'lists', mode: 'status', status: 500 });
+    await page.locator('.news-tab', { hasText: '开店指南' }).click();
+    await expect(failure.getByText('网络不给力')).toBeVisible();
+    await expect(failure).toHaveCount(1);
+    expect(asked).toEqual(['10:-', '32:-']);
+
+    await server.clearFaults();
+    await failure.getByRole('button', { name: '刷新' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(page.locator('page-openstor news-card')).toHaveCount(10);
+    expect(asked).toEqual(['10:-', '32:-', '32:-']);
+
+    // The brand list was not asked again and pages on from where it was.
+    await page.locator('.news-tab', { hasText: '品牌资讯' }).click();
+    await expect(page.locator('page-newslist news-card').first()).toBeVisible();
+    await scrollToEnd(page, 'page-newslist');
+    await expect(page.locator('page-newslist news-card')).toHaveCount(20);
+    expect(asked).toEqual(['10:-', '32:-', '32:-', '10:2']);
+  });
+});
+
 async function openArticle(page: Page, title: string, store: Record<string, unknown> = {}) {
   await openNewsTab(page, store);
   await page.locator('page-newslist news-card', { hasText: title }).click();
@@ -200,7 +228,8 @@ test.describe('article page', () => {
     await expect(article.locator('.sn-body h3').first()).toHaveText('要点一：先算账，再开店');
     await expect(article.locator('.sn-body p').first()).toHaveAttribute('style', /text-indent:\s*2em/);
     await expect(article.locator('.sn-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await expect(article.locator('.sn-guess-tile')).toHaveCount(6);
+    // Six asked, the article being read left out.
+    await expect(article.locator('.sn-guess-tile')).toHaveCount(5);
     await expect.poll(async () => (await server.get<{ data: { hits: number }[] }>('/api.php?op=index&module=content&action=lists&catid=10&pagesize=1')).data[0]!.hits).toBe(before + 1);
     await article.locator('.sn-guess-tile').nth(2).click();
     await expect(page.locator('page-singlenews')).toHaveCount(2);
@@ -219,7 +248,7 @@ test.describe('article page', () => {
     await send.click();
     await expect(alertBox(page)).toContainText('电话号码格式不正确');
     await closeAlert(page);
-    for (const bad of ['16912345678', '1391234567', '139123456789']) {
+    for (const bad of ['12912345678', '1391234567', '139123456789']) {
       await tel.fill(bad);
       await send.click();
       await expect(alertBox(page)).toContainText('电话号码格式不正确');

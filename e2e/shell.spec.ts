@@ -73,14 +73,26 @@ test.describe('start-up', () => {
 });
 
 test.describe('start-up always ends on a usable screen', () => {
-  test('a failed advert request after the skip tap still brings the tabs', async ({ page, server }) => {
+  test('a failed advert answer after the skip tap leaves the consent box alone; the tabs and the offer come through "同意并继续"', async ({ page, server }) => {
     // The failure arrives after the tap has opened the consent box.
     await server.fault({ module: 'banner', spaceid: 16, mode: 'delay', ms: 1500 });
     await server.fault({ module: 'banner', spaceid: 16, mode: 'status', status: 500 });
+    await page.clock.install();
+    const failed = page.waitForResponse((r) => r.url().includes('module=banner') && r.url().includes('spaceid=16'));
     await page.goto('/');
     await skipBox(page).click();
-    await expect(page.locator('ion-popover.PrivacyPopover').getByText('温馨提示')).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeAttached({ timeout: 8_000 });
+    const consent = page.locator('ion-popover.PrivacyPopover');
+    await expect(consent.getByText('温馨提示')).toBeVisible();
+    expect((await failed).status()).toBe(500);
+    // Past the half second after which a failure would switch to the tabs, and what that brings.
+    await page.clock.runFor(1000);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('ion-popover.test')).toHaveCount(0);
+    await consent.getByText('同意并继续').click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('ion-popover.test')).toBeVisible();
+    await expect(consent).toHaveCount(0);
   });
 
   test('a code chunk that fails during the switch to the tabs is offered again', async ({ page }) => {

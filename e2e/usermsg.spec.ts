@@ -16,11 +16,11 @@ async function openMessages(page: Page, server: StandIn, request: import('@playw
   return msgs;
 }
 
-/** "MM月DD日" of Unix seconds in this machine's time zone, which the browser shares. */
+/** "MM月DD日" of Unix seconds in the browser's time zone. */
 function monthDay(sec: number): string {
-  const d = new Date(sec * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: test.info().project.use.timezoneId, month: '2-digit', day: '2-digit' }).formatToParts(sec * 1000);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('month')}月${part('day')}日`;
 }
 
 test.describe('messages', () => {

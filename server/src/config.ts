@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { zoneFormat } from './api/records';
 
 type Mode = 'demo' | 'test' | 'production';
 
@@ -21,6 +22,8 @@ export interface ServerOptions {
   /** The encoder that makes them. */
   ffmpeg?: string;
   contentKey?: string;
+  /** The zone in which answers write date-time texts (`updatetime`, `inputtime`). */
+  timeZone?: string;
   chat?: Partial<ChatAccount>;
   /** Milliseconds since the epoch; tests pass a clock they can move. */
   clock?: () => number;
@@ -64,6 +67,7 @@ export interface Settings {
   clipDir: string;
   ffmpeg: string;
   contentKey: string;
+  timeZone: string;
   chat: ChatAccount;
   clock: () => number;
   log: ((line: string) => void) | null;
@@ -82,6 +86,7 @@ const DEFAULTS = {
   clipDir: 'data/clips',
   ffmpeg: 'ffmpeg',
   contentKey: '520131',
+  timeZone: 'Asia/Shanghai',
   chat: { siteId: '10086001', userId: '20086002', siteToken: '5f0c2e8a9b7d4c61a3e2f1d0c9b8a7e6' },
   limits: {
     sessionDays: 30,
@@ -125,6 +130,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env['CLIP_DIR']) opts.clipDir = env['CLIP_DIR'];
   if (env['FFMPEG']) opts.ffmpeg = env['FFMPEG'];
   if (env['CONTENT_KEY']) opts.contentKey = env['CONTENT_KEY'];
+  if (env['TIME_ZONE']) opts.timeZone = env['TIME_ZONE'];
   const chat: Partial<ChatAccount> = {};
   if (env['CHAT_SITE_ID']) chat.siteId = env['CHAT_SITE_ID'];
   if (env['CHAT_USER_ID']) chat.userId = env['CHAT_USER_ID'];
@@ -145,6 +151,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   return opts;
 }
 
+function checkedZone(zone: string): string {
+  try {
+    zoneFormat(zone);
+  } catch {
+    throw new Error(`TIME_ZONE must name a time zone, such as Asia/Shanghai`);
+  }
+  return zone;
+}
+
 export function resolveSettings(o: ServerOptions): Settings {
   const mode = o.mode ?? DEFAULTS.mode;
   const log =
@@ -158,6 +173,7 @@ export function resolveSettings(o: ServerOptions): Settings {
     clipDir: fromRoot(o.clipDir ?? DEFAULTS.clipDir),
     ffmpeg: o.ffmpeg ?? DEFAULTS.ffmpeg,
     contentKey: o.contentKey ?? DEFAULTS.contentKey,
+    timeZone: checkedZone(o.timeZone ?? DEFAULTS.timeZone),
     chat: { ...DEFAULTS.chat, ...o.chat },
     clock: o.clock ?? Date.now,
     log,

@@ -10,13 +10,15 @@ import { slideRecords } from '../services/catalog-routes';
 import { records } from '../services/answer';
 import { BannerItem, ProjectItem } from '../services/records';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
+import { PageRegistry } from '../services/page-registry.service';
 import { RestProvider } from '../services/rest';
 import { warmUp } from '../services/warm-up';
 import { TAB_ELEMENTS } from './tabs/tab-elements';
 
 // The start-up's speed-ups, all in one place; pages know nothing of them. Each moves work off
 // the skip tap (the bench's "skip tap → home shown"), and none changes what the user sees or
-// what the server is asked. This module is loaded once the advert has been painted.
+// what the server is asked. This module is loaded once the advert has been painted. It also
+// fetches the failure screen ahead (see `fetchFailureScreen`).
 
 /**
  * While the advert shows: the toolkit elements of the tab bar and the home page pay their
@@ -28,6 +30,7 @@ import { TAB_ELEMENTS } from './tabs/tab-elements';
  * query finds two tab bars.
  */
 export function prepareWhileAdvertShows(injector: Injector): () => void {
+  fetchFailureScreen(injector);
   for (const icon of HOME_ICONS) new Image().src = homeIconUrl(icon.n);
   // Failures are left to the switch to the tabs, which reports them.
   import('./tabs/tabs').catch(() => undefined);
@@ -44,6 +47,27 @@ export function prepareWhileAdvertShows(injector: Injector): () => void {
     ),
   ];
   return () => ends.forEach((end) => end());
+}
+
+let failureScreen: Promise<unknown> | undefined;
+
+/**
+ * Not a speed-up: offline, "网络不给力" is all a failed request shows, and its code was asked
+ * for only when first needed, so with the network gone it never came. Its page (with the
+ * icons every page but the home waits for), the popover element (the button comes with the
+ * page's code) and its picture are fetched while the advert shows, off the skip tap. Once per
+ * run; what fails now is asked for again when the screen is first needed.
+ */
+export function fetchFailureScreen(injector: Injector): void {
+  failureScreen ??= Promise.all([
+    injector.get(PageRegistry).resolve('ReloadPage'),
+    import('@ionic/core/components/ion-popover.js'),
+    new Promise((resolve) => {
+      const picture = new Image();
+      picture.onload = picture.onerror = resolve;
+      picture.src = 'assets/imgs/reload.png';
+    }),
+  ]).catch(() => (failureScreen = undefined));
 }
 
 /**
@@ -69,4 +93,6 @@ export function askHomeAhead(injector: Injector): void {
     rest.getHotBrands();
     rest.getAddnum();
   });
+  // A skip tap before the advert was painted leaves no time for it there.
+  fetchFailureScreen(injector);
 }

@@ -14,8 +14,7 @@ describe('checkLead', () => {
     ['a phone typed in and emptied again', { name: '王', tel: '', content: '想加盟' }, '电话号码格式不正确'],
     ['10 digits', { name: '王', tel: '1380000000', content: '想加盟' }, '电话号码格式不正确'],
     ['12 digits', { name: '王', tel: '138000000012', content: '想加盟' }, '电话号码格式不正确'],
-    ['a 16 prefix', { name: '王', tel: '16800000001', content: '想加盟' }, '电话号码格式不正确'],
-    ['a 19 prefix', { name: '王', tel: '19800000001', content: '想加盟' }, '电话号码格式不正确'],
+    ['a second digit 2', { name: '王', tel: '12800000001', content: '想加盟' }, '电话号码格式不正确'],
     ['not beginning with 1', { name: '王', tel: '23800000001', content: '想加盟' }, '电话号码格式不正确'],
     ['a letter inside', { name: '王', tel: '1380000000a', content: '想加盟' }, '电话号码格式不正确'],
     ['blanks around the number', { name: '王', tel: ' 13800000001', content: '想加盟' }, '电话号码格式不正确'],
@@ -27,7 +26,8 @@ describe('checkLead', () => {
     expect(checkLead(fields)).toBe(failure);
   });
 
-  it.each(['13', '14', '15', '17', '18'])('accepts the %s prefix', (prefix) => {
+  // The login's and registration's rule: a second digit from 3 to 9.
+  it.each(['13', '14', '15', '16', '17', '18', '19'])('accepts the %s prefix', (prefix) => {
     expect(checkLead({ name: '王', tel: prefix + '912345678', content: 'x' })).toBeNull();
   });
 });
@@ -37,14 +37,15 @@ describe('checkPopoverLead', () => {
   it.each<[string, Partial<PopoverLeadFields>, string | null]>([
     ['an empty name first', { name: '', phone: '', content: '' }, '请输入您的姓名'],
     ['an empty phone', { phone: '', content: '' }, '请输入正确的手机号码'],
-    ['a second digit 6', { phone: '16800000001' }, '电话号码格式不正确'],
-    ['a second digit 9', { phone: '19800000001' }, '电话号码格式不正确'],
+    ['a second digit 6 passes', { phone: '16612345678' }, null],
+    ['a second digit 9 passes', { phone: '19912345678' }, null],
+    ['a second digit 2', { phone: '12800000001' }, '电话号码格式不正确'],
     ['10 digits', { phone: '1380000000' }, '电话号码格式不正确'],
     ['12 digits', { phone: '138000000012' }, '电话号码格式不正确'],
     ['an empty content', { content: '' }, '请输入您要咨询的内容'],
     ['blanks-only name and content pass', { name: ' ', content: '  ' }, null],
-    // The login's rule lets 16x and 19x in; the form shows no phone field to correct them.
-    ['a stored 19x number passes', { phone: '19912345678', storedPhone: true }, null],
+    // The form shows no phone field to correct a stored number.
+    ['a stored number is not checked again', { phone: '12800000001', storedPhone: true }, null],
     ['a stored number cannot be empty', { phone: '', storedPhone: true }, '请输入正确的手机号码'],
   ])('%s', (_, patch, failure) => {
     expect(checkPopoverLead(f(patch))).toBe(failure);

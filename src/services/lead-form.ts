@@ -1,12 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { isSuccess } from './answer';
+import { isPhone } from './phone-rule';
 import { GuestMessage, RestProvider } from './rest';
 import { tellUnanswered } from './session-end';
 
 export const LEAD_SUCCESS = '留言成功，工作人员将在1-2个工作日与您取得联系';
-
-/** 11 characters: "1", then 3, 4, 5, 7 or 8, then nine digits. */
-export const LEAD_PHONE = /^1[34578]\d{9}$/;
 
 /**
  * The fields of an inline lead form. A field never touched is absent (undefined or null);
@@ -36,7 +34,7 @@ const absent = (v: unknown) => v === undefined || v === null;
 /** The phone's checks: never typed in, then the pattern (a field emptied again fails the pattern). */
 export function checkPhone(tel: string | null | undefined): string | null {
   if (absent(tel)) return '电话不能为空';
-  if (!LEAD_PHONE.test(String(tel))) return '电话号码格式不正确';
+  if (!isPhone(String(tel))) return '电话号码格式不正确';
   return null;
 }
 
@@ -55,18 +53,18 @@ export interface PopoverLeadFields {
   name: string;
   phone: string;
   content: string;
-  /** The phone is the stored login name, which passed the login's own phone rule. */
+  /** The phone is the stored login name, which the login took. */
   storedPhone: boolean;
 }
 
 /**
  * The popover's checks, in order: only the empty text is empty. A stored login name is not
- * held to the lead's narrower phone rule: the form shows no field to correct it.
+ * checked again: the form shows no field to correct it.
  */
 export function checkPopoverLead(f: PopoverLeadFields): string | null {
   if (f.name === '') return '请输入您的姓名';
   if (f.phone === '') return '请输入正确的手机号码';
-  if (!f.storedPhone && !LEAD_PHONE.test(f.phone)) return '电话号码格式不正确';
+  if (!f.storedPhone && !isPhone(f.phone)) return '电话号码格式不正确';
   if (f.content === '') return '请输入您要咨询的内容';
   return null;
 }

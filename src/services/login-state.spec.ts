@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import settings from '../assets/config/settings.json';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { AppEvents } from './events';
-import { LoginState, checkCodeLogin, checkPasswordLogin, checkRegisterForm, isPassword, isPhone } from './login-state';
+import { LoginState, checkCodeLogin, checkPasswordLogin, checkRegisterForm, isPassword } from './login-state';
+import { isPhone } from './phone-rule';
 import { RestProvider } from './rest';
 import { SessionService } from './session-end';
 

@@ -3,6 +3,7 @@ import { KeyValueStore, StoreKeys } from '../platform/storage';
 import { AnswerEnvelope, NETWORK_FAILED, isRecord, isSuccess } from './answer';
 import { AppEvents } from './events';
 import { answerText } from './lead-form';
+import { isPhone } from './phone-rule';
 import { RestProvider } from './rest';
 import { SessionService } from './session-end';
 
@@ -26,14 +27,8 @@ export { NETWORK_FAILED };
 export const WRONG_PASSWORD = '密码错误';
 export const NO_USER = '用户不存在';
 
-/** 11 digits, "1" first, then 3 to 9. */
-const PHONE_RULE = /^1[3-9]\d{9}$/;
 const PASSWORD_CHARS = /^[A-Za-z0-9!@#$%^&*]{6,}$/;
 const ONE_KIND = [/^[A-Za-z]+$/, /^[0-9]+$/, /^[!@#$%^&*]+$/];
-
-export function isPhone(v: unknown): boolean {
-  return typeof v === 'string' && PHONE_RULE.test(v);
-}
 
 /** At least 6 of letters, digits and !@#$%^&*, not all of one kind. */
 export function isPassword(v: unknown): boolean {

@@ -1,4 +1,6 @@
+import { DestroyRef } from '@angular/core';
 import { FakeRest } from '../testing/fakes';
+import { AppEvents } from './events';
 import { NewsPager, ScrollControl, roundedNextPage, unroundedNextPage } from './news-pager';
 import { RestProvider } from './rest';
 
@@ -89,5 +91,46 @@ describe('NewsPager', () => {
     p.loadFirst(done);
     rest.answer('getNEWS', '参数错误', 1);
     expect([p.items(), done.mock.calls.length]).toEqual([[], 2]);
+  });
+});
+
+describe('a list that reports its failed first page', () => {
+  function reporting() {
+    const { rest, p } = pager();
+    const events = new AppEvents();
+    const published: string[] = [];
+    events.subscribe('reload', () => published.push('reload'));
+    p.reportingFirstPage(events, { onDestroy: () => () => undefined } as unknown as DestroyRef);
+    return { rest, p, events, published };
+  }
+
+  it('publishes "reload" once per failure; "刷新" asks the first page again until one has come, never while one is asked', () => {
+    const { rest, p, events, published } = reporting();
+    p.loadFirst();
+    rest.fail('getNEWS');
+    expect(published).toEqual(['reload']);
+    events.publish('getdata');
+    events.publish('getdata');
+    expect(rest.ops()).toEqual(['getNEWS', 'getNEWS']);
+    rest.fail('getNEWS');
+    expect(published).toEqual(['reload', 'reload']);
+    events.publish('getdata');
+    rest.answer('getNEWS', []);
+    // An empty first page is a first page: the list is left alone from now on.
+    events.publish('getdata');
+    expect(rest.ops()).toEqual(['getNEWS', 'getNEWS', 'getNEWS']);
+  });
+
+  it('a list that holds items keeps them and its paging on "刷新"', () => {
+    const { rest, p, events } = reporting();
+    p.loadFirst();
+    rest.answer('getNEWS', items(10));
+    p.more(scroll());
+    rest.answer('getMoreNewslis', items(10, 11));
+    events.publish('getdata');
+    p.more(scroll());
+    expect(rest.ops()).toEqual(['getNEWS', 'getMoreNewslis', 'getMoreNewslis']);
+    expect(rest.of('getMoreNewslis').args).toEqual([10, 3]);
+    expect(p.items().length).toBe(20);
   });
 });

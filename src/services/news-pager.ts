@@ -1,8 +1,10 @@
-import { signal } from '@angular/core';
+import { DestroyRef, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AnswerEnvelope, records } from './answer';
+import { AppEvents } from './events';
 import { NextPageControl, retryOnNextScroll } from './paged-list';
 import { NewsItem } from './records-news';
+import { ReloadGuard } from './reload-guard';
 
 export const NEWS_PAGE_SIZE = 10;
 
@@ -32,17 +34,41 @@ export class NewsPager {
   /** The scroller is switched off for good (for this scroller). */
   readonly off = signal(false);
   private loadingNext = false;
+  /** A first page has come (with items or without): "刷新" leaves the list and its paging alone. */
+  private holdsFirst = false;
+  private askingFirst = false;
+  private failures?: ReloadGuard;
 
   constructor(private readonly source: NewsPagerSource) {}
 
+  /**
+   * For a list that would otherwise stay blank for the run (the news tab's): a failed first
+   * page publishes "reload" once, so "网络不给力" shows, and "刷新" asks that page again
+   * while the list still has none. Ends with `owner`.
+   */
+  reportingFirstPage(events: AppEvents, owner: DestroyRef): this {
+    this.failures = new ReloadGuard(events);
+    this.failures.onGetdata(() => {
+      if (!this.holdsFirst && !this.askingFirst) this.loadFirst();
+    }, owner);
+    return this;
+  }
+
   /** Replaces the list with the first page; a failed first page leaves it as it was. */
   loadFirst(done?: () => void): void {
+    this.askingFirst = true;
     this.source.first().subscribe({
       next: (answer) => {
+        this.askingFirst = false;
+        this.holdsFirst = true;
         this.items.set(records<NewsItem>(answer?.data));
         done?.();
       },
-      error: () => done?.(),
+      error: () => {
+        this.askingFirst = false;
+        this.failures?.fail();
+        done?.();
+      },
     });
   }
 

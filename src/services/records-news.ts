@@ -24,3 +24,9 @@ export interface NewsItem {
   content?: string;
   video_content?: string | null;
 }
+
+/** The list without the entry of the item on show (an id as number or as text is the same); the rest keep their order. */
+export function withoutItem<T extends { id?: unknown }>(list: readonly T[], id: unknown): T[] {
+  const at = id === undefined || id === null ? -1 : list.findIndex((v) => String(v.id) === String(id));
+  return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
+}

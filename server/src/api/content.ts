@@ -10,6 +10,7 @@ const SEARCH_PAGESIZE = 20;
 
 function lists(ctx: ApiContext): Answer {
   const { q, db, base } = ctx;
+  const zone = ctx.settings.timeZone;
   const cat = categoryOrRefuse(db, q.int('catid', { required: '栏目不存在', min: 1, max: 99999 }));
   const title = q.str('title', { max: 50 }).trim();
   const pagesize = q.int('pagesize', { min: 1, max: PAGESIZE_MAX, def: title ? SEARCH_PAGESIZE : 10 })!;
@@ -22,17 +23,17 @@ function lists(ctx: ApiContext): Answer {
       const rows = title
         ? stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.title LIKE ? ESCAPE '\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(like, pagesize, skip)
         : stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(pagesize, skip);
-      return ok((rows as ProjectRowDb[]).map((r) => projectItem(base, r)));
+      return ok((rows as ProjectRowDb[]).map((r) => projectItem(base, r, zone)));
     }
     case 'project': {
       const rows = title
         ? stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.catid = ? AND p.title LIKE ? ESCAPE '\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(cat.catid, like, pagesize, skip)
         : stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.catid = ? ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
-      return { error: 0, data: (rows as ProjectRowDb[]).map((r) => projectItem(base, r)), other: categoryItem(base, cat) };
+      return { error: 0, data: (rows as ProjectRowDb[]).map((r) => projectItem(base, r, zone)), other: categoryItem(base, cat) };
     }
     case 'topic': {
       const rows = topicProjects(db, cat.catid, pagesize, skip);
-      return { error: 0, data: rows.map((r) => projectItem(base, r)), other: categoryItem(base, cat) };
+      return { error: 0, data: rows.map((r) => projectItem(base, r, zone)), other: categoryItem(base, cat) };
     }
     case 'article': {
       const brand = q.int('brand_id', { min: 0, max: 1e9 });
@@ -44,11 +45,11 @@ function lists(ctx: ApiContext): Answer {
       } else {
         rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
       }
-      return live((rows as ArticleRowDb[]).map((r) => newsItem(base, r, ctx.now)));
+      return live((rows as ArticleRowDb[]).map((r) => newsItem(base, r, ctx.now, zone)));
     }
     case 'message': {
       const rows = stmt(db, `SELECT ${VISITOR_COLUMNS} FROM visitor_messages ORDER BY listorder, id LIMIT ? OFFSET ?`).all(pagesize, skip) as VisitorMessageRowDb[];
-      return ok(rows.map(visitorItem));
+      return ok(rows.map((r) => visitorItem(r, zone)));
     }
     default:
       return refuse('栏目不存在');
@@ -57,6 +58,7 @@ function lists(ctx: ApiContext): Answer {
 
 function show(ctx: ApiContext): Answer {
   const { q, db, base } = ctx;
+  const zone = ctx.settings.timeZone;
   const cat = categoryOrRefuse(db, q.int('catid', { required: '栏目不存在', min: 1, max: 99999 }));
   const id = q.int('id', { required: '内容不存在', min: 1, max: 1e9 })!;
   switch (cat.kind) {
@@ -64,15 +66,15 @@ function show(ctx: ApiContext): Answer {
     case 'project':
     case 'topic': {
       const r = stmt(db, 'SELECT * FROM projects WHERE id = ?').get(id) as ProjectRowDb | undefined;
-      return r ? ok(projectDetail(base, r)) : refuse('内容不存在');
+      return r ? ok(projectDetail(base, r, zone)) : refuse('内容不存在');
     }
     case 'article': {
       const r = stmt(db, 'SELECT * FROM articles WHERE id = ?').get(id) as ArticleRowDb | undefined;
-      return r ? live(newsDetail(base, r, ctx.now)) : refuse('内容不存在');
+      return r ? live(newsDetail(base, r, ctx.now, zone)) : refuse('内容不存在');
     }
     case 'message': {
       const r = stmt(db, `SELECT ${VISITOR_COLUMNS} FROM visitor_messages WHERE id = ?`).get(id) as VisitorMessageRowDb | undefined;
-      return r ? ok(visitorItem(r)) : refuse('内容不存在');
+      return r ? ok(visitorItem(r, zone)) : refuse('内容不存在');
     }
     default:
       return refuse('内容不存在');

@@ -9,18 +9,33 @@ export function fill(base: string, v: string): string {
   return v.includes('{base}') ? v.split('{base}').join(base) : v;
 }
 
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n);
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** Throws a RangeError for a zone that is not one. */
+export function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let f = formats.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone, hourCycle: 'h23',
+      year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+    });
+    formats.set(zone, f);
+  }
+  return f;
 }
 
-/** "YYYY-MM-DD HH:MM:SS" in the server's local time. */
-function dateTime(sec: number): string {
-  const d = new Date(sec * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+/**
+ * "YYYY-MM-DD HH:MM:SS" in the zone the app's readers are in (a setting), whatever the host's:
+ * the text carries no zone, and the phone reads it as its own local time.
+ */
+export function dateTime(sec: number, zone: string): string {
+  const p: Record<string, string> = {};
+  for (const { type, value } of zoneFormat(zone).formatToParts(sec * 1000)) p[type] = value;
+  return `${p['year']}-${p['month']}-${p['day']} ${p['hour']}:${p['minute']}:${p['second']}`;
 }
 
-function dateOnly(sec: number): string {
-  return dateTime(sec).slice(0, 10);
+function dateOnly(sec: number, zone: string): string {
+  return dateTime(sec, zone).slice(0, 10);
 }
 
 export interface ProjectRowDb {
@@ -48,7 +63,7 @@ export interface ProjectRowDb {
 export const PROJECT_LIST_COLUMNS =
   'p.id, p.catid, p.title, p.thumb, p.catname, p.sqjm, p.dcounts, p.touzi, p.jmprice, p.description, p.inputtime, p.updatetime';
 
-export function projectItem(base: string, r: ProjectRowDb) {
+export function projectItem(base: string, r: ProjectRowDb, zone: string) {
   return {
     id: r.id,
     catid: r.catid,
@@ -61,15 +76,15 @@ export function projectItem(base: string, r: ProjectRowDb) {
     jmprice: r.jmprice,
     description: r.description,
     url: `${base}/brandshow.html?catid=${r.catid}&id=${r.id}`,
-    inputtime: dateTime(r.inputtime),
-    updatetime: dateTime(r.updatetime),
+    inputtime: dateTime(r.inputtime, zone),
+    updatetime: dateTime(r.updatetime, zone),
   };
 }
 
-export function projectDetail(base: string, r: ProjectRowDb) {
+export function projectDetail(base: string, r: ProjectRowDb, zone: string) {
   const pictures = JSON.parse(r.pictureurls) as string[];
   return {
-    ...projectItem(base, r),
+    ...projectItem(base, r, zone),
     bzprice: r.bzprice,
     sbprice: r.sbprice,
     oprice: r.oprice,
@@ -105,7 +120,7 @@ export const ARTICLE_LIST_COLUMNS =
   'a.id, a.catid, a.title, a.description, a.thumb, a.thumb3, a.thum2, a.brand_id, a.brand_name, a.video_content, a.hits, a.inputtime, a.updatetime, a.age';
 
 /** One article as listed; `now` (seconds) dates the seeded records at answer time. */
-export function newsItem(base: string, r: ArticleRowDb, now: number) {
+export function newsItem(base: string, r: ArticleRowDb, now: number, zone: string) {
   return {
     id: r.id,
     catid: r.catid,
@@ -119,13 +134,13 @@ export function newsItem(base: string, r: ArticleRowDb, now: number) {
     video_content: r.video_content,
     hits: r.hits,
     url: `${base}/newshow.html?catid=10&id=${r.id}`,
-    inputtime: dateOnly(r.inputtime),
-    updatetime: dateTime(r.age === undefined || r.age === null ? r.updatetime : now - r.age),
+    inputtime: dateOnly(r.inputtime, zone),
+    updatetime: dateTime(r.age === undefined || r.age === null ? r.updatetime : now - r.age, zone),
   };
 }
 
-export function newsDetail(base: string, r: ArticleRowDb, now: number) {
-  return { ...newsItem(base, r, now), content: fill(base, r.content ?? '') };
+export function newsDetail(base: string, r: ArticleRowDb, now: number, zone: string) {
+  return { ...newsItem(base, r, now, zone), content: fill(base, r.content ?? '') };
 }
 
 export interface VisitorMessageRowDb {
@@ -139,8 +154,8 @@ export interface VisitorMessageRowDb {
 export const VISITOR_COLUMNS = 'id, title, keywords, hits, inputtime';
 
 /** Visitor messages all live in category 20. */
-export function visitorItem(r: VisitorMessageRowDb) {
-  return { id: r.id, catid: 20, title: r.title, keywords: r.keywords, hits: r.hits, inputtime: dateTime(r.inputtime) };
+export function visitorItem(r: VisitorMessageRowDb, zone: string) {
+  return { id: r.id, catid: 20, title: r.title, keywords: r.keywords, hits: r.hits, inputtime: dateTime(r.inputtime, zone) };
 }
 
 export interface CategoryRowDb {

@@ -6,6 +6,7 @@ import { abs, projectItem } from './records';
 /** Without a topic: the headline ticker. With a topic (`catid` 25..30): that topic's projects, paged. */
 export function toutiao(ctx: ApiContext): Answer {
   const { q, db, base } = ctx;
+  const zone = ctx.settings.timeZone;
   const pagesize = q.int('pagesize', { min: 1, max: PAGESIZE_MAX, def: 10 })!;
   const catid = q.int('catid', { min: 1, max: 99999 });
   if (catid === undefined) {
@@ -18,5 +19,5 @@ export function toutiao(ctx: ApiContext): Answer {
   const cat = category(db, catid);
   if (!cat || cat.kind !== 'topic') return refuse('专题不存在');
   const page = q.page();
-  return ok(topicProjects(db, catid, pagesize, offset(page, pagesize)).map((r) => projectItem(base, r)));
+  return ok(topicProjects(db, catid, pagesize, offset(page, pagesize)).map((r) => projectItem(base, r, zone)));
 }

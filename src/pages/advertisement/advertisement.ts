@@ -27,6 +27,8 @@ export class AdvertisementPage implements OnInit, OnDestroy {
   });
   /** `goHome` has run or the request failed: the countdown never starts again. */
   private stopped = false;
+  /** `goHome` has run (countdown at zero, or the skip box): the tabs or the consent are on their way. */
+  private wentOn = false;
   private asking = false;
 
   ngOnInit(): void {
@@ -60,13 +62,13 @@ export class AdvertisementPage implements OnInit, OnDestroy {
         if (!this.stopped) this.defaultTimer();
       },
       error: (failure: RequestFailure) => {
-        // A body that is not JSON (status 200) changes nothing.
-        if (failure.status === 200) return;
-        // Also after a tap on the skip box: the consent box may be open by now, and the
-        // tabs come under it (a second "chuangetabs" leaves them in place).
+        // A body that is not JSON (status 200) changes nothing; nor does a failure once the
+        // page has gone on, as a late picture only changes the picture: the consent may be
+        // open by then, and the tabs come only through it.
+        if (failure.status === 200 || this.wentOn) return;
         this.stopped = true;
         this.stopTimer();
-        setTimeout(() => this.events.publish('chuangetabs'), 500);
+        setTimeout(() => this.wentOn || this.events.publish('chuangetabs'), 500);
       },
     });
   }
@@ -76,6 +78,7 @@ export class AdvertisementPage implements OnInit, OnDestroy {
   }
 
   async goHome(): Promise<void> {
+    this.wentOn = true;
     this.stopped = true;
     this.stopTimer();
     if (this.asking) return;

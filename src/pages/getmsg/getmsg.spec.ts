@@ -75,7 +75,7 @@ describe('GetmsgPage', () => {
     const { rest, shown, nav, page, fill } = await setup({ msg: '首页加盟我帮你' });
     fill('', '', '');
     await page.sendMessage();
-    fill('王先生', '16812345678', '');
+    fill('王先生', '12812345678', '');
     await page.sendMessage();
     fill('王先生', '13912345678', '');
     await page.sendMessage();

@@ -26,6 +26,8 @@ export type WalletSegment = '0' | '1' | '2';
 
 const CLASS_TAB = 1;
 
+const isSegment = (v: unknown): v is WalletSegment => v === '0' || v === '1' || v === '2';
+
 /** "我的红包": the coupons not yet used (with the help text), used and expired. */
 @Component({
   selector: 'page-hb',
@@ -104,7 +106,15 @@ export class HbPage extends BasePage {
     this.outOfTimeHbList.set(expiredOf(this.hblist, this.Time));
   }
 
-  /** A segment's list is computed at every tap on it, before it shows. */
+  /**
+   * The segment bar's own change: a tap, or its drag gesture, which ends on a segment without
+   * a click. A tap's click computes the list once more, to the same list.
+   */
+  segmentChanged(value: unknown): void {
+    if (isSegment(value) && value !== this.nav()) this.select(value);
+  }
+
+  /** A segment's list is computed at every tap on it (the one selected too), before it shows. */
   select(segment: WalletSegment): void {
     if (segment === '0') this.usefulHb();
     else if (segment === '1') this.usedHb();

@@ -1,8 +1,9 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NewsList } from '../../components/news-list/news-list';
 import { AppNav } from '../../services/app-nav';
 import { BasePage } from '../../services/base-page';
+import { AppEvents } from '../../services/events';
 import { articleTarget } from '../../services/news-open';
 import { NewsPager, ScrollControl, roundedNextPage } from '../../services/news-pager';
 import { NewsItem } from '../../services/records-news';
@@ -25,7 +26,7 @@ export class NewslistPage extends BasePage implements OnInit {
     first: () => this.rest.getNEWS(),
     next: (page) => this.rest.getMoreNewslis(BRAND_NEWS, page),
     nextPage: roundedNextPage,
-  });
+  }).reportingFirstPage(inject(AppEvents), inject(DestroyRef));
 
   get newslist(): NewsItem[] {
     return this.pager.items();

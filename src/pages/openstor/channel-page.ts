@@ -1,5 +1,6 @@
-import { Directive, OnInit, inject } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { AppNav } from '../../services/app-nav';
+import { AppEvents } from '../../services/events';
 import { articleTarget, isVideoItem, videoTarget } from '../../services/news-open';
 import { NewsPager, ScrollControl, unroundedNextPage } from '../../services/news-pager';
 import { NewsItem } from '../../services/records-news';
@@ -20,7 +21,7 @@ export abstract class ChannelPage implements OnInit {
     first: () => this.rest.GetOpenStoreData(this.asked),
     next: (page) => this.rest.getMoreNewslis(this.asked, page),
     nextPage: unroundedNextPage,
-  });
+  }).reportingFirstPage(inject(AppEvents), inject(DestroyRef));
 
   ngOnInit(): void {
     this.getNewList(this.category);

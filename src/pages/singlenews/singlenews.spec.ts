@@ -96,7 +96,7 @@ describe('SinglenewsPage', () => {
     page.sendMessage();
     await flush();
     expect(last()).toBe('电话不能为空');
-    for (const [tel, ok] of [['', false], ['16912345678', false], ['1391234567', false], ['13912345678', true]] as const) {
+    for (const [tel, ok] of [['', false], ['12912345678', false], ['1391234567', false], ['13912345678', true]] as const) {
       page.setTel(tel);
       page.sendMessage();
       await flush();

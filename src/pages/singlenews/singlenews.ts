@@ -29,13 +29,15 @@ import { LeadFormService, checkPhone } from '../../services/lead-form';
 import { OverlayHandle } from '../../services/overlay-handle';
 import { PageNav } from '../../services/page-nav';
 import { PageRef } from '../../services/page-registry.service';
-import { NewsItem } from '../../services/records-news';
+import { NewsItem, withoutItem } from '../../services/records-news';
 import { ReloadGuard } from '../../services/reload-guard';
 import { QueryValue, RestProvider } from '../../services/rest';
 import { ShareService, newsShowLink } from '../../services/share';
 
 /** "猜您喜欢" comes from the brand news. */
 const GUESS_CATEGORY = 10;
+/** The grid's three columns and two rows. */
+const GUESS_TILES = 6;
 /** What a phone lead from an article says in place of a message. */
 const LEAD_CONTENT = '游客';
 
@@ -178,7 +180,8 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   getGuessYouLike(): void {
     this.rest.getGuessYouLike(GUESS_CATEGORY).subscribe({
       next: (answer: AnswerEnvelope) => {
-        this.guessYouLike.set(records<NewsItem>(answer?.data));
+        // The article being read is left out; nothing takes its place.
+        this.guessYouLike.set(withoutItem(records<NewsItem>(answer?.data).slice(0, GUESS_TILES), this.Id));
         this.cansleloading();
       },
       error: () => this.onerror(),

@@ -22,7 +22,7 @@ import { BasePage } from '../../services/base-page';
 import { FollowItem, FollowService } from '../../services/follow';
 import { PageNav } from '../../services/page-nav';
 import { asCount } from '../../services/records';
-import { NewsItem } from '../../services/records-news';
+import { NewsItem, withoutItem } from '../../services/records-news';
 import { QueryValue, RestProvider } from '../../services/rest';
 import { changeLine, lineBadge, playAddresses } from './play-lines';
 
@@ -202,10 +202,7 @@ export class VideoPage extends BasePage implements OnInit {
 
   /** Leaves out the video on show (an id as number or text is the same) and keeps seven at most. */
   handleData(list: NewsItem[]): void {
-    const id = this.data()?.id;
-    const at = id === undefined || id === null ? -1 : list.findIndex((v) => String(v.id) === String(id));
-    if (at >= 0) list.splice(at, 1);
-    this.VideoPush.set(list.slice(0, RECOMMENDED));
+    this.VideoPush.set(withoutItem(list, this.data()?.id).slice(0, RECOMMENDED));
   }
 
   /** The recommended video takes this page's place, so back returns to where the first came from. */
