@@ -19,25 +19,14 @@ class NativeSystemLinks implements SystemLinksApi {
 }
 
 /**
- * The browser hands the address to its own handler when a hidden frame of ours navigates to
- * it; the app's own page never starts a navigation, so nothing of it unloads.
+ * A browser hands such an address to its own handler when a window is opened on it; the app's
+ * own page never starts a navigation, so nothing of it unloads or stops taking taps.
  */
 export class WebSystemLinks implements SystemLinksApi {
-  private frame: HTMLIFrameElement | null = null;
-
   constructor(private readonly doc: Document) {}
 
   open(url: string): void {
-    if (!this.frame || !this.frame.isConnected) {
-      const frame = this.doc.createElement('iframe');
-      frame.className = 'brelloma-system-link';
-      frame.setAttribute('aria-hidden', 'true');
-      frame.tabIndex = -1;
-      frame.style.display = 'none';
-      this.doc.body.appendChild(frame);
-      this.frame = frame;
-    }
-    this.frame.src = url;
+    this.doc.defaultView?.open(url, '_blank', 'noopener');
   }
 }
 
