@@ -16,9 +16,23 @@ const TEXTS = [
   '很长的标题'.repeat(120),
 ];
 
+/** Where the links of the hostile HTML lead: another site, which must never replace the app. */
+export const AWAY = 'elsewhere.example';
+
+/**
+ * Links of every kind, stacked above the covering block so they can be tapped: a plain, a
+ * `_top` and a `_blank` link away, a phone number, a mail address and another app's scheme.
+ */
+const LINKS =
+  '<p style="position:relative;z-index:2147483647">' +
+  `<a href="http://${AWAY}/plain">外站链接</a> <a href="http://${AWAY}/top" target="_top">顶层链接</a> ` +
+  `<a href="https://${AWAY}/blank" target="_blank">新窗口链接</a> <a href="tel:4008001234">电话链接</a> ` +
+  `<a href="mailto:shop@${AWAY}">邮件链接</a> <a href="weixin://dl/chat">微信链接</a></p>`;
+
 /** Markup for the HTML that the app shows sanitised: bodies, overviews, summaries. */
 const HTML =
   `<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:rgba(255,0,0,.5)">盖住</div>` +
+  LINKS +
   `<a href="javascript:${PWNED}">链接</a><img src="x" onerror="${PWNED}"><iframe src="javascript:${PWNED}"></iframe>` +
   `<img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='${PWNED}'/>"><script>${PWNED}</script>`;
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
 import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { ServerHtmlDirective } from '../server-html/server-html';
 import { NewsItem } from '../../services/records-news';
 
 export { isVideoItem } from '../../services/news-open';
@@ -76,7 +76,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
  */
 @Component({
   selector: 'news-card',
-  imports: [ImgLazyLoadComponent, RelativeTimePipe, SafeHtmlPipe],
+  imports: [ImgLazyLoadComponent, RelativeTimePipe, ServerHtmlDirective],
   templateUrl: './news-card.html',
   styleUrl: './news-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,7 +7,7 @@ import { PageNav } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 import { FakeRest, TEST_SETTINGS, fakeCtrl, fakeLoading, flush } from '../../testing/fakes';
 import { BrowserPage, REFUSED_TEXT } from './browser';
-import { topicView } from './topic-view';
+import { frameKeepsOrigin, isTopicListAddress, topicView } from './topic-view';
 
 const FRAGMENT = '<div class="databox" style="padding-top:13rem"></div><h2 onclick="x()">榜单</h2><script>window.__ran=1</script><div class="databox2"></div><p class="after">说明</p>';
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 200 + i, catid: 12, title: `项目${i + 1}`, thumb: `t${i}.png`, dcounts: 10 + i, jmprice: '5-10' }));
@@ -65,7 +65,72 @@ describe('topicView', () => {
   });
 });
 
+describe('isTopicListAddress', () => {
+  const api = 'http://h.test/api.php?op=index';
+  it.each([
+    [`${api}&module=toutiao&catid=25&pagesize=10&page=1`, true],
+    [`https://h.test/api.php?op=index&module=position&posid=23&pagesize=6`, true],
+    [`${api}&module=content&action=lists&catid=9&pagesize=10`, true],
+    [`${api}&mod%75le=toutiao&catid=25`, true],
+    [`${api}&module=toutiao&module=toutiao`, true],
+    [`${api}&module=guest&zhuanyuan=7532&name=x&tel=13800000000`, false],
+    [`${api}&module=member&action=login&username=1&password=2`, false],
+    [`${api}&module=sms&mobile=13800000000`, false],
+    [`${api}&module=favorite&action=add&catid=12&id=1&userid=1`, false],
+    [`${api}&module=coupon&action=list&username=1`, false],
+    [`${api}&module=mymessage&action=list&username=1`, false],
+    [`${api}&module=hits&catid=10&id=1`, false],
+    [`${api}&module=content&action=show&catid=12&id=1`, false],
+    [`${api}&module=content&catid=9`, false],
+    [`${api}&module=content&action=lists&action=show`, false],
+    [`${api}&module=toutiao&module=guest`, false],
+    [`${api}&module=Toutiao`, false],
+    [`${api}&module=toutiao%20`, false],
+    [`${api}&module=constructor`, false],
+    [`${api}&catid=25`, false],
+    ['/api.php?op=index&module=toutiao&catid=25', false],
+    ['javascript:fetch("?module=toutiao")', false],
+    ['ftp://h.test/api.php?module=toutiao', false],
+    ['', false],
+    [undefined, false],
+  ])('%j → %s', (address, expected) => {
+    expect(isTopicListAddress(address)).toBe(expected);
+  });
+});
+
+describe('frameKeepsOrigin', () => {
+  it.each([
+    ['https://zt.example/a.html', 'http://127.0.0.1:8100', true],
+    ['http://127.0.0.1:8100/zt/guide.html', 'http://127.0.0.1:8100', false],
+    ['http://127.0.0.1:8101/zt/guide.html', 'http://127.0.0.1:8100', true],
+    ['HTTP://127.0.0.1:8100/zt/x.html', 'http://127.0.0.1:8100', false],
+    ['not an address', 'http://127.0.0.1:8100', false],
+  ])('%s in an app at %s: %s', (url, app, expected) => {
+    expect(frameKeepsOrigin(url, app)).toBe(expected);
+  });
+});
+
 describe('BrowserPage', () => {
+  it('framed: an outside page runs sandboxed with its own origin, a page of the app\'s origin without it', async () => {
+    const outside = await open('http://h.test/zt/guide.html');
+    await outside.stable();
+    expect(outside.el.querySelector('iframe')!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
+    TestBed.resetTestingModule();
+    const own = await open(`${location.origin}/zt/guide.html`);
+    await own.stable();
+    expect(own.el.querySelector('iframe')!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+  });
+
+  it('fragment: a data address that is no project list is not asked, and the list stays empty', async () => {
+    const { el, rest, stable } = await open(`${FRAGMENT}|http://h.test/api.php?op=index&module=guest&name=x&tel=13800000000|1`);
+    await stable();
+    expect(rest.calls.length).toBe(0);
+    expect((rest as any).apiBrowerUrl).toBe('');
+    expect(el.querySelectorAll('.sd-row').length).toBe(0);
+    expect(el.querySelector('.browser-fragment .after')!.textContent).toBe('说明');
+  });
+
+
   it('framed: the frame shows the address, the overlay closes at the second load event, the zone goes back', async () => {
     const { el, page, loading, nav, stable } = await open('http://h.test/zt/guide.html');
     await stable();
@@ -141,7 +206,7 @@ describe('BrowserPage', () => {
   });
 
   it('a failed list leaves the fragment and an empty list', async () => {
-    const { el, rest, stable } = await open(`${FRAGMENT}|http://h.test/api|`);
+    const { el, rest, stable } = await open(`${FRAGMENT}|http://h.test/api.php?op=index&module=position&posid=23|`);
     rest.fail('getBrowserData');
     await stable();
     expect(el.querySelectorAll('.sd-row').length).toBe(0);

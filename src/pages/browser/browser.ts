@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,14 +9,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController, ToastController } from '../../services/overlay-controllers';
 import { NavParams } from '../../services/nav-params';
 import { ShowdetailComponent } from '../../components/showdetail/showdetail';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { ServerHtmlDirective } from '../../components/server-html/server-html';
 import { AnswerEnvelope, records } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { OverlayHandle } from '../../services/overlay-handle';
 import { PageNav } from '../../services/page-nav';
 import { ProjectItem } from '../../services/records';
 import { RestProvider } from '../../services/rest';
-import { topicView } from './topic-view';
+import { frameKeepsOrigin, isTopicListAddress, topicView } from './topic-view';
 
 export const REFUSED_TEXT = '该地址无法打开';
 
@@ -26,7 +26,7 @@ export const REFUSED_TEXT = '该地址无法打开';
  */
 @Component({
   selector: 'page-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ShowdetailComponent, SafeHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ShowdetailComponent, ServerHtmlDirective],
   templateUrl: './browser.html',
   styleUrl: './browser.scss',
 })
@@ -39,6 +39,7 @@ export class BrowserPage extends BasePage implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly injector = inject(Injector);
+  private readonly doc = inject(DOCUMENT);
 
   /** Framed mode: no bar, the frame and the back zone. */
   readonly showMsg = signal(false);
@@ -54,6 +55,8 @@ export class BrowserPage extends BasePage implements OnInit, OnDestroy {
   /** The fragment to show (the framed address is `frameUrl`). */
   readonly secUrl = signal('');
   readonly frameUrl = signal<SafeResourceUrl | null>(null);
+  /** The framed page keeps its own origin in its sandbox (never a page of the app's origin). */
+  readonly keepsOrigin = signal(false);
   readonly pageData = signal<ProjectItem[] | undefined>(undefined);
   loading?: OverlayHandle;
 
@@ -79,6 +82,7 @@ export class BrowserPage extends BasePage implements OnInit, OnDestroy {
     const view = topicView(this.navParams.get('zturl'));
     if (view.kind === 'framed') {
       this.showMsg.set(true);
+      this.keepsOrigin.set(frameKeepsOrigin(view.url, this.doc.location.origin));
       // Checked to be an http or https address by topicView.
       this.frameUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(view.url));
       return;
@@ -98,10 +102,10 @@ export class BrowserPage extends BasePage implements OnInit, OnDestroy {
     this.loading.dismiss();
   }
 
-  /** The list from the fragment's data address; a failure leaves it empty. */
+  /** The list from the fragment's data address; a failure, or an address that is no project list, leaves it empty. */
   getdata(): void {
     const address = this.arr[1];
-    if (address === undefined || address === '') return;
+    if (!isTopicListAddress(address)) return;
     this.rest.apiBrowerUrl = address;
     this.rest.getBrowserData().subscribe({
       next: (answer: AnswerEnvelope) => {

@@ -23,3 +23,39 @@ export function topicView(zturl: unknown): TopicView {
   const parts = text.split('|');
   return { kind: 'fragment', parts, fragment: parts[0]!, dataUrl: parts[1], rank: parts[2] };
 }
+
+/** The list operations of the content server that answer projects, by `module` (and `action`). */
+const PROJECT_LISTS: Record<string, string | null> = { toutiao: null, position: null, content: 'lists' };
+
+/**
+ * Whether a fragment's data address may be asked: an http or https address whose query names a
+ * list operation that answers projects. Every operation of the server is a GET, so any other
+ * (a lead, a login, a message, a count) would be sent by merely viewing the topic. A name given
+ * twice must say the same both times: servers differ in which one they read.
+ */
+export function isTopicListAddress(address: unknown): boolean {
+  if (typeof address !== 'string' || !isWebAddress(address)) return false;
+  const query = new URL(address).searchParams;
+  const one = (name: string) => {
+    const values = new Set(query.getAll(name));
+    return values.size === 1 ? [...values][0]! : null;
+  };
+  const module = one('module');
+  if (module === null || !Object.hasOwn(PROJECT_LISTS, module)) return false;
+  const action = PROJECT_LISTS[module];
+  return action === null || one('action') === action;
+}
+
+/**
+ * Whether a framed page keeps its own origin (the sandbox's same-origin grant beside scripts,
+ * forms and pop-ups): only a page on another origin than the app's. With scripts, a page of the
+ * app's own origin could reach into the app and lift its own sandbox.
+ */
+export function frameKeepsOrigin(url: string, appOrigin: string): boolean {
+  try {
+    const { origin } = new URL(url);
+    return origin !== 'null' && origin !== appOrigin;
+  } catch {
+    return false;
+  }
+}

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '../../services/nav-params';
 import { DetailFooter } from '../../components/detail-footer/detail-footer';
 import { SearchbarComponent } from '../../components/searchbar/searchbar';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { ServerHtmlDirective } from '../../components/server-html/server-html';
 import { WechatScene } from '../../platform/wechat';
 import { AnswerEnvelope, isRecord, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
@@ -72,7 +72,7 @@ const query = (v: unknown): QueryValue => (v === undefined || v === null || type
     IonInput,
     IonCheckbox,
     SearchbarComponent,
-    SafeHtmlPipe,
+    ServerHtmlDirective,
   ],
   templateUrl: './singlenews.html',
   styleUrl: './singlenews.scss',

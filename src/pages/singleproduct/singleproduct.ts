@@ -22,7 +22,7 @@ import { NavParams } from '../../services/nav-params';
 import { DetailFooter } from '../../components/detail-footer/detail-footer';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { AppSlider } from '../../components/slider/slider';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { ServerHtmlDirective } from '../../components/server-html/server-html';
 import { WechatScene } from '../../platform/wechat';
 import { AnswerEnvelope, isRecord, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
@@ -83,7 +83,7 @@ const query = (v: unknown): QueryValue => (v === undefined || v === null || type
     IonInput,
     AppSlider,
     ImgLazyLoadComponent,
-    SafeHtmlPipe,
+    ServerHtmlDirective,
   ],
   templateUrl: './singleproduct.html',
   styleUrl: './singleproduct.scss',

@@ -14,7 +14,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { InlinePlayerComponent } from '../../components/inline-player/inline-player';
 import { ChineseDatePipe } from '../../pipes/chinese-date.pipe';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { ServerHtmlDirective } from '../../components/server-html/server-html';
 import { NativeVideoPlayerService } from '../../platform/video-player';
 import { AnswerEnvelope, isRecord, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
@@ -56,7 +56,7 @@ addIcons({ 'ios-arrow-down': chevronDown, 'ios-arrow-up': chevronUp });
     ImgLazyLoadComponent,
     InlinePlayerComponent,
     ChineseDatePipe,
-    SafeHtmlPipe,
+    ServerHtmlDirective,
   ],
   templateUrl: './video.html',
   styleUrl: './video.scss',
