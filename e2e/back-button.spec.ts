@@ -36,6 +36,8 @@ async function visitorLogin(page: Page): Promise<void> {
   await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
   await page.locator('page-more .login-or-not').click();
   await expect(loginTitle(page)).toHaveText('密码登陆');
+  // Shown: the modal is built before it is presented.
+  await expect(loginTitle(page)).toBeVisible();
 }
 
 /** A video of the guide list ("开店指南"), at the size of the phone the fault was seen on. */
