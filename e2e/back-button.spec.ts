@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, swipeTo, StandIn } from './fixtures';
+import { test, expect, openTabs, dismissOffer, swipeTo } from './fixtures';
 
 // A stored phone number keeps the new-user offer from covering the home.
 const member = { UserName: '13900000099' };
@@ -53,14 +53,14 @@ async function videoPage(page: Page): Promise<Locator> {
   return video;
 }
 
-/** Waits for the requests of one content-server module, counting them. */
+/** Counts the requests of one content-server module from now on. */
 function countRequests(page: Page, module: string): () => number {
   let n = 0;
   page.on('request', (r) => r.url().includes(`module=${module}`) && n++);
   return () => n;
 }
 
-type Case = [name: string, reach: (page: Page, server: StandIn) => Promise<void>, after: (page: Page) => Promise<void>];
+type Case = [name: string, reach: (page: Page) => Promise<void>, after: (page: Page) => Promise<void>];
 
 const CASES: Case[] = [
   [
@@ -241,8 +241,8 @@ const CASES: Case[] = [
 
 test.describe('the phone\'s back button', () => {
   for (const [name, reach, after] of CASES) {
-    test(name, async ({ page, server }) => {
-      await reach(page, server);
+    test(name, async ({ page }) => {
+      await reach(page);
       await pressBack(page);
       await after(page);
     });
