@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, swipeTo } from './fixtures';
+import { test, expect, openTabs, dismissOffer, swipeTo, loginStore } from './fixtures';
 
 // A stored phone number keeps the new-user offer from covering the home.
 const member = { UserName: '13900000099' };
@@ -86,6 +86,19 @@ const CASES: Case[] = [
     async (page) => {
       await expect(page.locator('page-browser')).toHaveCount(0);
       await expect(tabBar(page)).toBeVisible();
+    },
+  ],
+  [
+    'the messages page closes, as its own arrow does',
+    async (page) => {
+      await openTabs(page, await loginStore('', page.request, '13800000002'));
+      await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+      await page.locator('page-more .messages').click();
+      await expect(page.locator('page-usermsg .msg-card').first()).toBeVisible();
+    },
+    async (page) => {
+      await expect(page.locator('page-usermsg')).toHaveCount(0);
+      await expect(page.locator('page-more')).toBeVisible();
     },
   ],
   [
@@ -229,14 +242,6 @@ const CASES: Case[] = [
       await expect(page.locator('body')).toBeEmpty();
     },
   ],
-  [
-    'on the advert page the app leaves',
-    async (page) => {
-      await page.goto('/');
-      await expect(skipBox(page)).toBeVisible();
-    },
-    async (page) => expect(page.locator('ion-app')).toHaveCount(0),
-  ],
 ];
 
 test.describe('the phone\'s back button', () => {
@@ -247,6 +252,22 @@ test.describe('the phone\'s back button', () => {
       await after(page);
     });
   }
+
+  test('on the advert page the app leaves', async ({ page }) => {
+    await page.goto('/');
+    await expect(skipBox(page)).toBeVisible();
+    // The toolkit takes the button once its root element has loaded; a press before that is
+    // lost, as on the phone while the app starts. Within the countdown, before anything else shows.
+    await expect
+      .poll(
+        async () => {
+          await pressBack(page);
+          return page.locator('ion-app').count();
+        },
+        { timeout: 4000 },
+      )
+      .toBe(0);
+  });
 
   test('"网络不给力" closes without asking again; the page under it stays', async ({ page, server }) => {
     await server.fault({ module: 'categorys', mode: 'status', status: 500 });
