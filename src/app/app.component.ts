@@ -1,6 +1,7 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, inject, viewChild } from '@angular/core';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { BackButton } from './back-button';
 import { NavStack } from './nav-stack';
 import { reloadWhenReachable, showStartFailure } from './start-failure';
 import { AdvertisementPage } from '../pages/advertisement/advertisement';
@@ -34,6 +35,7 @@ export class AppComponent implements AfterViewInit {
     defineApp();
     defineNav();
     inject(PageRegistry).remember(AdvertisementPage, 'AdvertisementPage');
+    inject(BackButton).start();
     // Subscribed before the advert page exists, so the event is never published unheard.
     this.events.subscribe('chuangetabs', () => this.chuangetabs());
     inject(PlatformReady)

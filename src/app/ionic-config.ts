@@ -3,6 +3,9 @@ export const IONIC_CONFIG = {
   mode: 'ios' as const,
   backButtonText: '',
   backButtonIcon: 'ios-arrow-back',
+  // On in the browser too (by default only on a phone), so a "backbutton" event there takes
+  // the same way as the phone's button.
+  hardwareBackButton: true,
   // Overlays set a page's declared inputs through setInput, as the page delegate does;
   // AppNav hands them only those (and every parameter through NavParams).
   useSetInputAPI: true,

@@ -30,11 +30,12 @@ export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy 
   /** The injector pages of this stack are built under (it provides this stack as their PageNav). */
   readonly injector = inject(Injector);
   readonly element = this.el;
+  private readonly delegate = new PageDelegate(inject(EnvironmentInjector), this.injector, inject(ApplicationRef));
 
   constructor() {
     super();
     // Pages of this stack are built by the app's own delegate, under this stack's injector.
-    this.el.delegate = new PageDelegate(inject(EnvironmentInjector), this.injector, inject(ApplicationRef));
+    this.el.delegate = this.delegate;
   }
 
   get kind(): StackKind {
@@ -88,5 +89,9 @@ export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy 
   /** The page element on show, for forwarding lifecycle hooks. */
   async activeElement(): Promise<HTMLElement | undefined> {
     return (await this.el.getActive())?.element;
+  }
+
+  async activePage(): Promise<unknown> {
+    return this.delegate.pageOf(await this.activeElement());
   }
 }

@@ -44,6 +44,11 @@ export class PageDelegate implements FrameworkDelegate {
     return host;
   }
 
+  /** The page built for a host element, while it exists. */
+  pageOf(host: HTMLElement | undefined): unknown {
+    return host ? this.refs.get(host)?.ref.instance : undefined;
+  }
+
   async removeViewFromDom(_container: unknown, host: HTMLElement): Promise<void> {
     const entry = this.refs.get(host);
     if (!entry) return;

@@ -1,6 +1,7 @@
 import { Injectable, inject, DOCUMENT } from '@angular/core';
 import { CordovaInAppBrowserRef, cordovaWindow } from './cordova-globals';
 import { isNative } from './native';
+import { ScreenLayers } from './screen-layers';
 
 /** One open browser window over the app. */
 export interface InAppBrowserWindow {
@@ -93,11 +94,13 @@ export class LayerBrowserWindow implements InAppBrowserWindow {
   private readonly loads = new HandlerList<[string]>();
   private readonly exits = new HandlerList<[]>();
   private closed = false;
+  private readonly offLayer?: () => void;
 
   constructor(
     private readonly doc: Document,
     url: string,
     options: string,
+    layers?: ScreenLayers,
   ) {
     const opts = parseBrowserOptions(options);
     const layer = doc.createElement('div');
@@ -165,6 +168,7 @@ export class LayerBrowserWindow implements InAppBrowserWindow {
     this.layer = layer;
     this.iframe = iframe;
     doc.body.appendChild(layer);
+    this.offLayer = layers?.add(() => this.close());
   }
 
   onLoadStop(handler: (url: string) => void): void {
@@ -184,6 +188,7 @@ export class LayerBrowserWindow implements InAppBrowserWindow {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.offLayer?.();
     this.layer.remove();
     this.exits.fire();
   }
@@ -223,11 +228,12 @@ export class LayerBrowserWindow implements InAppBrowserWindow {
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService implements InAppBrowserApi {
   private readonly doc = inject(DOCUMENT);
+  private readonly layers = inject(ScreenLayers);
 
   open(url: string, target: string, options: string): InAppBrowserWindow {
     const plugin = isNative() ? cordovaWindow().cordova?.InAppBrowser : undefined;
     // Without the plugin (browser, or a build that lacks it) the page still opens in the layer.
     if (plugin) return new CordovaBrowserWindow(plugin.open(url, target, options));
-    return new LayerBrowserWindow(this.doc, url, options);
+    return new LayerBrowserWindow(this.doc, url, options, this.layers);
   }
 }

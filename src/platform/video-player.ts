@@ -1,6 +1,7 @@
 import { Injectable, inject, DOCUMENT } from '@angular/core';
 import { cordovaWindow } from './cordova-globals';
 import { isNative } from './native';
+import { ScreenLayers } from './screen-layers';
 
 export interface NativeVideoOptions {
   orientation: 'landscape';
@@ -41,7 +42,10 @@ function attempt(call: () => unknown): void {
 
 /** Browser form: a black full-screen layer with a plain video element. */
 export class WebVideoPlayer implements NativeVideoPlayerApi {
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly layers?: ScreenLayers,
+  ) {}
 
   play(url: string, options?: NativeVideoOptions): Promise<void> {
     const doc = this.doc;
@@ -96,6 +100,7 @@ export class WebVideoPlayer implements NativeVideoPlayerApi {
       const finish = () => {
         if (done) return;
         done = true;
+        offLayer?.();
         video.pause?.();
         // Lets the browser drop the download and the decoder.
         video.removeAttribute('src');
@@ -105,6 +110,7 @@ export class WebVideoPlayer implements NativeVideoPlayerApi {
         attempt(() => orientation?.unlock?.());
         resolve();
       };
+      const offLayer = this.layers?.add(finish);
       close.addEventListener('click', finish);
       video.addEventListener('ended', finish);
     });
@@ -115,7 +121,7 @@ export class WebVideoPlayer implements NativeVideoPlayerApi {
 export class NativeVideoPlayerService implements NativeVideoPlayerApi {
   private readonly impl: NativeVideoPlayerApi = isNative()
     ? new CordovaVideoPlayer()
-    : new WebVideoPlayer(inject(DOCUMENT));
+    : new WebVideoPlayer(inject(DOCUMENT), inject(ScreenLayers));
 
   play(url: string, options?: NativeVideoOptions): Promise<void> {
     return this.impl.play(url, options);

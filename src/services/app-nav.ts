@@ -6,8 +6,12 @@ import { PageRef, PageRegistry } from './page-registry.service';
 
 /** What a registered navigation stack offers the app-wide navigator. */
 export interface StackHandle extends PageNav {
+  /** The navigation element. */
+  readonly element: HTMLElement;
   /** The classes on the stack, bottom first. */
   components(): Promise<unknown[]>;
+  /** The page on show (the instance), if any. */
+  activePage(): Promise<unknown>;
 }
 
 /** What the tab root offers: selecting a tab and finding its stack. */
@@ -67,6 +71,17 @@ export class AppNav {
   current(): PageNav | undefined {
     if (this.tabs) return this.tabs.stackAt(this.tabs.currentIndex()) ?? this.rootStack;
     return this.rootStack;
+  }
+
+  /**
+   * The stack whose page is on show: the one inside the given modal, else the root stack while
+   * it holds a page over the tabs (or the advert), else the stack of the tab on show.
+   */
+  async stackOnShow(modal?: Element): Promise<StackHandle | undefined> {
+    if (modal) return this.modals.find((m) => modal.contains(m.element));
+    const root = this.rootStack;
+    if (!root || (await root.canGoBack()) || !this.tabs) return root;
+    return this.tabs.stackAt(this.tabs.currentIndex()) ?? root;
   }
 
   /** Pushes onto the stack of the tab on show. */

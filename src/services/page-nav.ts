@@ -30,3 +30,15 @@ export async function closePage(nav: PageNav): Promise<void> {
   if (await nav.canGoBack()) await nav.pop();
   else await nav.dismiss();
 }
+
+/**
+ * A page whose header's back control does more than close it (the login page's SMS mode goes
+ * back to the password mode, for instance): the phone's back button runs the same step.
+ */
+export interface OwnBackControl {
+  backControl(): Promise<void>;
+}
+
+export function hasOwnBackControl(page: unknown): page is OwnBackControl {
+  return typeof (page as Partial<OwnBackControl> | null)?.backControl === 'function';
+}

@@ -25,7 +25,7 @@ import {
   checkCodeLogin,
   checkPasswordLogin,
 } from '../../services/login-state';
-import { PageNav, closePage } from '../../services/page-nav';
+import { OwnBackControl, PageNav, closePage } from '../../services/page-nav';
 import { RestProvider } from '../../services/rest';
 
 /**
@@ -38,7 +38,7 @@ import { RestProvider } from '../../services/rest';
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
-export class LoginPage extends BasePage implements OnInit, OnDestroy {
+export class LoginPage extends BasePage implements OnInit, OnDestroy, OwnBackControl {
   private readonly nav = inject(PageNav);
   private readonly navParams = inject(NavParams);
   private readonly rest = inject(RestProvider);
@@ -123,6 +123,11 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
 
   dismiss(): Promise<void> {
     return closePage(this.nav);
+  }
+
+  /** The header's left control: the back arrow of the SMS mode, else the close control. */
+  backControl(): Promise<void> {
+    return this.msgLogin ? this.pushMsgLoginPage() : this.dismiss();
   }
 
   /** The link under "登录": to the other mode. */

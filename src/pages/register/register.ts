@@ -18,7 +18,7 @@ import { BasePage } from '../../services/base-page';
 import { CodeCountdown, VerifyCode } from '../../services/code-countdown';
 import { answerText } from '../../services/lead-form';
 import { LoginState, NETWORK_FAILED, NO_USER, checkRegisterForm } from '../../services/login-state';
-import { PageNav, closePage } from '../../services/page-nav';
+import { OwnBackControl, PageNav, closePage } from '../../services/page-nav';
 import { RegisterForm, RestProvider } from '../../services/rest';
 
 export const ALREADY_REGISTERED = '您已经注册过了，请点击“登录”进行浏览！';
@@ -35,7 +35,7 @@ type Field = 'phone' | 'validateCode' | 'psw' | 'pswConfirm';
   templateUrl: './register.html',
   styleUrl: './register.scss',
 })
-export class RegisterPage extends BasePage implements OnInit, OnDestroy {
+export class RegisterPage extends BasePage implements OnInit, OnDestroy, OwnBackControl {
   private readonly nav = inject(PageNav);
   private readonly navParams = inject(NavParams);
   private readonly rest = inject(RestProvider);
@@ -190,6 +190,11 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
 
   dismiss(): Promise<void> {
     return closePage(this.nav);
+  }
+
+  /** The header's left control: the close control of the offer's modal, else the back arrow to the login page. */
+  backControl(): Promise<void> {
+    return this.showBtn ? this.dismiss() : this.pushLoginPage();
   }
 
   onAgree(checked: boolean): void {
