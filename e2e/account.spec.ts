@@ -278,10 +278,14 @@ test.describe('registration, login and logout', () => {
     const reset = top(page, 'page-register');
     await expect(reset.locator('ion-title')).toHaveText('找回密码');
     await field(reset, 'phone', USER_A);
-    // The page's timers from here on run on a clock the test moves.
+    // The page's timers from here on run on a clock the test holds and moves, so each second
+    // of the countdown is read while it shows, not one later.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await reset.locator('.code-button').click();
     await expect(alertBox(page)).toContainText('验证码已发送，请注意查收');
+    // The page draws on a timer too: a few held milliseconds let it, far from the next second.
+    await page.clock.runFor(50);
     await expect(reset.locator('.code-button')).toHaveText('重新获取(59)');
     await page.clock.runFor(58_000);
     await expect(reset.locator('.code-button')).toHaveText('重新获取(1)');

@@ -127,6 +127,83 @@ export async function loginStore(url: string, request: APIRequestContext, mobile
   return { UserId: user.userid, qtUserData: user, UserName: user.username };
 }
 
+let settles = 0;
+
+export interface SettleOptions {
+  /** No toolkit overlay (loading, alert, popover, modal, action sheet, toast, picker) is up. */
+  overlaysGone?: boolean;
+  /** The element that a tap at its centre reaches, nothing lying on top of it. */
+  onTop?: Locator;
+  timeout?: number;
+}
+
+/**
+ * Waits for what a user waits for before looking or tapping: the page standing still (no
+ * animation or transition running but endless ones such as spinners, no toolkit page still
+ * held invisible for its entrance, the pages and the element asked for in the same place for a
+ * few frames), and, when asked, the overlays gone and the element on top. Under load a frame
+ * may come late, so this counts frames, never milliseconds.
+ */
+export async function settle(page: Page, opts: SettleOptions = {}): Promise<void> {
+  for (;;) {
+    // An element that is drawn anew while this waits is looked up again.
+    const target = opts.onTop ? await opts.onTop.elementHandle({ timeout: opts.timeout }) : null;
+    const outcome = await page.waitForFunction(
+      ({ el, overlaysGone, id }) => {
+        if (el && !el.isConnected) return 'replaced';
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) for (const e of roots[i].querySelectorAll('*')) if (e.shadowRoot) roots.push(e.shadowRoot);
+        const moving = roots.some((r) =>
+          r.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity),
+        );
+        const shown = (e: Element) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed';
+        const entering = [...document.querySelectorAll('.ion-page-invisible')].some(shown);
+        const overlays =
+          overlaysGone &&
+          [...document.querySelectorAll('ion-loading, ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-toast, ion-picker')].some(
+            (o) => !o.classList.contains('overlay-hidden'),
+          );
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height}`;
+        };
+        let covered = false;
+        if (el) {
+          const r = el.getBoundingClientRect();
+          const x = r.x + r.width / 2;
+          const y = r.y + r.height / 2;
+          let hit = document.elementFromPoint(x, y);
+          while (hit?.shadowRoot) {
+            const inner = hit.shadowRoot.elementFromPoint(x, y);
+            if (!inner || inner === hit) break;
+            hit = inner;
+          }
+          let n: Node | null = hit;
+          while (n && n !== el) n = n.parentNode ?? (n as ShadowRoot).host ?? null;
+          covered = n !== el;
+        }
+        const now = [...document.querySelectorAll('.ion-page')].map(box).join(';') + '|' + (el ? box(el) : '');
+        const w = window as unknown as { __settle?: { id: number; n: number; last: string } };
+        const before = w.__settle?.id === id ? w.__settle : undefined;
+        const still = !moving && !entering && !overlays && !covered && before?.last === now;
+        w.__settle = { id, n: still ? before!.n + 1 : 0, last: now };
+        return w.__settle.n >= 3 && 'settled';
+      },
+      { el: target, overlaysGone: !!opts.overlaysGone, id: ++settles },
+      { polling: 'raf', timeout: opts.timeout },
+    );
+    const why = await outcome.jsonValue();
+    await target?.dispose();
+    if (why === 'settled') return;
+  }
+}
+
+/** Taps the element once it is the one a tap reaches and the page stands still. */
+export async function tap(locator: Locator, opts: Omit<SettleOptions, 'onTop'> = {}): Promise<void> {
+  await settle(locator.page(), { ...opts, onTop: locator });
+  await locator.click({ timeout: opts.timeout });
+}
+
 /** Swipes a slider until its slide at `index` is the active one (it also moves by itself, so it looks before each swipe). */
 export async function swipeTo(page: Page, slider: Locator, index: number): Promise<void> {
   const box = (await slider.boundingBox())!;
@@ -138,7 +215,7 @@ export async function swipeTo(page: Page, slider: Locator, index: number): Promi
     await page.mouse.down();
     await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settle(page);
   }
 }
 

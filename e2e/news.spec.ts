@@ -93,6 +93,8 @@ test.describe('news tab', () => {
     await page.locator('.news-tab', { hasText: '开店指南' }).click();
     const guide = page.locator('page-openstor');
     const video = guide.locator('news-card', { hasText: '三分钟看懂加盟合同里的关键条款' });
+    // The card drawn, footer and all, before its missing columns count.
+    await expect(video.locator('.nc-foot .nc-time')).toBeVisible();
     await expect(video.locator('.nc-pic')).toHaveCount(0);
     await expect(video.locator('.nc-summary')).toHaveCount(0);
     const article = guide.locator('news-card', { hasText: '开店第一步' });
