@@ -138,63 +138,100 @@ export interface SettleOptions {
 }
 
 /**
- * Waits for what a user waits for before looking or tapping: the page standing still (no
- * animation or transition running but endless ones such as spinners, no toolkit page still
- * held invisible for its entrance, the pages and the element asked for in the same place for a
- * few frames), and, when asked, the overlays gone and the element on top. Under load a frame
- * may come late, so this counts frames, never milliseconds.
+ * One frame's state as the page draws it: "moving" while an animation or transition runs (but
+ * endless ones such as spinners), a toolkit page is held invisible for its entrance, an overlay
+ * is up (when asked) or the element is covered; "replaced" when the element left the page;
+ * else where the pages and the element stand. Runs in the page, so it is self-contained.
+ */
+function frameState(el: Element | null, overlaysGone: boolean): string {
+  if (el && !el.isConnected) return 'replaced';
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (let i = 0; i < roots.length; i++) for (const e of roots[i].querySelectorAll('*')) if (e.shadowRoot) roots.push(e.shadowRoot);
+  const moving = roots.some((r) => r.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity));
+  const shown = (e: Element) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed';
+  const entering = [...document.querySelectorAll('.ion-page-invisible')].some(shown);
+  const overlays =
+    overlaysGone &&
+    [...document.querySelectorAll('ion-loading, ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-toast, ion-picker')].some(
+      (o) => !o.classList.contains('overlay-hidden'),
+    );
+  let covered = false;
+  if (el) {
+    const r = el.getBoundingClientRect();
+    const x = r.x + r.width / 2;
+    const y = r.y + r.height / 2;
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    let n: Node | null = hit;
+    while (n && n !== el) n = n.parentNode ?? (n as ShadowRoot).host ?? null;
+    covered = n !== el;
+  }
+  if (moving || entering || overlays || covered) return 'moving';
+  const box = (e: Element) => {
+    const r = e.getBoundingClientRect();
+    return `${r.x},${r.y},${r.width},${r.height}`;
+  };
+  return [...document.querySelectorAll('.ion-page')].map(box).join(';') + '|' + (el ? box(el) : '');
+}
+
+/**
+ * Waits for what a user waits for before looking or tapping: the page standing still (see
+ * `frameState`, the same for a few frames in a row), and, when asked, the overlays gone and the
+ * element on top. Under load a frame may come late, so this counts frames, never milliseconds.
  */
 export async function settle(page: Page, opts: SettleOptions = {}): Promise<void> {
   for (;;) {
     // An element that is drawn anew while this waits is looked up again.
     const target = opts.onTop ? await opts.onTop.elementHandle({ timeout: opts.timeout }) : null;
     const outcome = await page.waitForFunction(
-      ({ el, overlaysGone, id }) => {
-        if (el && !el.isConnected) return 'replaced';
-        const roots: (Document | ShadowRoot)[] = [document];
-        for (let i = 0; i < roots.length; i++) for (const e of roots[i].querySelectorAll('*')) if (e.shadowRoot) roots.push(e.shadowRoot);
-        const moving = roots.some((r) =>
-          r.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity),
-        );
-        const shown = (e: Element) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed';
-        const entering = [...document.querySelectorAll('.ion-page-invisible')].some(shown);
-        const overlays =
-          overlaysGone &&
-          [...document.querySelectorAll('ion-loading, ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-toast, ion-picker')].some(
-            (o) => !o.classList.contains('overlay-hidden'),
-          );
-        const box = (e: Element) => {
-          const r = e.getBoundingClientRect();
-          return `${r.x},${r.y},${r.width},${r.height}`;
-        };
-        let covered = false;
-        if (el) {
-          const r = el.getBoundingClientRect();
-          const x = r.x + r.width / 2;
-          const y = r.y + r.height / 2;
-          let hit = document.elementFromPoint(x, y);
-          while (hit?.shadowRoot) {
-            const inner = hit.shadowRoot.elementFromPoint(x, y);
-            if (!inner || inner === hit) break;
-            hit = inner;
-          }
-          let n: Node | null = hit;
-          while (n && n !== el) n = n.parentNode ?? (n as ShadowRoot).host ?? null;
-          covered = n !== el;
-        }
-        const now = [...document.querySelectorAll('.ion-page')].map(box).join(';') + '|' + (el ? box(el) : '');
-        const w = window as unknown as { __settle?: { id: number; n: number; last: string } };
+      ({ el, overlaysGone, id, src }) => {
+        const w = window as unknown as { __frameState?: typeof frameState; __settle?: { id: number; n: number; last: string } };
+        w.__frameState ??= (0, eval)(`(${src})`) as typeof frameState;
+        const now = w.__frameState(el, overlaysGone);
+        if (now === 'replaced') return now;
         const before = w.__settle?.id === id ? w.__settle : undefined;
-        const still = !moving && !entering && !overlays && !covered && before?.last === now;
+        const still = now !== 'moving' && before?.last === now;
         w.__settle = { id, n: still ? before!.n + 1 : 0, last: now };
         return w.__settle.n >= 3 && 'settled';
       },
-      { el: target, overlaysGone: !!opts.overlaysGone, id: ++settles },
+      { el: target, overlaysGone: !!opts.overlaysGone, id: ++settles, src: frameState.toString() },
       { polling: 'raf', timeout: opts.timeout },
     );
     const why = await outcome.jsonValue();
     await target?.dispose();
     if (why === 'settled') return;
+  }
+}
+
+/**
+ * Reads something off a page standing still (an audit, a measure), and reads it again, settled
+ * anew, when the page moved while it was being read: a frame half drawn is never the answer.
+ */
+export async function readStill<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  for (let i = 0; ; i++) {
+    await settle(page);
+    await page.evaluate((src) => {
+      const w = window as unknown as { __frameState?: typeof frameState; __stillWatch?: { moved: boolean; on: boolean; last: string } };
+      const frame = (w.__frameState ??= (0, eval)(`(${src})`) as typeof frameState);
+      const watch = (w.__stillWatch = { moved: false, on: true, last: frame(null, false) });
+      const tick = () => {
+        if (!watch.on) return;
+        if (frame(null, false) !== watch.last) watch.moved = true;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, frameState.toString());
+    const value = await read();
+    const moved = await page.evaluate(() => {
+      const watch = (window as unknown as { __stillWatch: { moved: boolean; on: boolean } }).__stillWatch;
+      watch.on = false;
+      return watch.moved;
+    });
+    if (!moved || i >= 4) return value;
   }
 }
 
