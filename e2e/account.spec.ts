@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore, StandIn } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, StandIn, timePasses } from './fixtures';
 
 const USER_A = '13800000001';
 const USER_B = '13800000002';
@@ -108,12 +108,13 @@ test.describe('the "我" tab', () => {
   });
 
   test('"在线客服" opens the chat with nothing written into it', async ({ page, server }) => {
+    await page.clock.install();
     const me = await openMe(page);
     await me.locator('.tile.chat').click();
     const chat = page.frameLocator('.brelloma-inappbrowser-frame');
     await expect(chat.locator('#textarea')).toBeVisible();
     // The project and article pages send their line 600 ms after the load; this one sends none.
-    await page.waitForTimeout(1200);
+    await timePasses(page, 1200);
     await expect(chat.locator('#textarea')).toHaveValue('');
     expect(await server.get<unknown[]>('/_dev/chat')).toEqual([]);
   });

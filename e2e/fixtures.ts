@@ -175,7 +175,9 @@ function frameState(el: Element | null, overlaysGone: boolean): string {
     const r = e.getBoundingClientRect();
     return `${r.x},${r.y},${r.width},${r.height}`;
   };
-  return [...document.querySelectorAll('.ion-page')].map(box).join(';') + '|' + (el ? box(el) : '');
+  // A list still scrolling (a wheel's smooth scroll, momentum) has not come to rest either.
+  const scrolls = [...document.querySelectorAll('ion-content')].map((c) => c.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0);
+  return [...document.querySelectorAll('.ion-page')].map(box).join(';') + '|' + scrolls.join(',') + '|' + (el ? box(el) : '');
 }
 
 /**
@@ -233,6 +235,16 @@ export async function readStill<T>(page: Page, read: () => Promise<T>): Promise<
     });
     if (!moved || i >= 4) return value;
   }
+}
+
+/**
+ * Shows that nothing more happens by itself: lets `ms` of the page's time pass at once (its
+ * timers due by then run; `page.clock.install()` before the page opened), then waits for the
+ * page to stand still. A fixed wait proves less and costs its whole length every time.
+ */
+export async function timePasses(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await settle(page);
 }
 
 /** Taps the element once it is the one a tap reaches and the page stands still. */
