@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore, StandIn, timePasses } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, StandIn, timePasses, settle } from './fixtures';
 
 const USER_A = '13800000001';
 const USER_B = '13800000002';
@@ -125,6 +125,8 @@ test.describe('the "我" tab', () => {
     await expect(meTab(page).locator('ion-badge')).toHaveText('3');
     await expect(me.locator('.unread-dot')).toBeVisible();
     await me.locator('.avatar').click();
+    // An alert the tap opened would be coming in by the time the page stands still.
+    await settle(page);
     await expect(alertBox(page)).toHaveCount(0);
   });
 });

@@ -139,7 +139,8 @@ test.describe('tab root', () => {
 
   test('a visitor has no badge', async ({ page }) => {
     await openTabs(page);
-    await expect(meTab(page)).toBeVisible();
+    await expect(page.locator('page-home project-row').first()).toBeVisible();
+    await settle(page);
     await expect(meTab(page).locator('ion-badge')).toHaveCount(0);
   });
 
