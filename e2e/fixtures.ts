@@ -183,7 +183,8 @@ function frameState(el: Element | null, overlaysGone: boolean): string {
 /**
  * Waits for what a user waits for before looking or tapping: the page standing still (see
  * `frameState`, the same for a few frames in a row), and, when asked, the overlays gone and the
- * element on top. Under load a frame may come late, so this counts frames, never milliseconds.
+ * element on top. Under load a frame may come late, so this counts frames, never milliseconds
+ * (and so needs the page's frames running: not on a clock held by `page.clock.pauseAt`).
  */
 export async function settle(page: Page, opts: SettleOptions = {}): Promise<void> {
   for (;;) {
