@@ -44,8 +44,9 @@ async function back(page: Page): Promise<void> {
 /** Scrolls the list to its end the way a finger would, until `done` holds. */
 async function scrollToEnd(page: Page, done: () => Promise<boolean>, tries = 20): Promise<void> {
   const content = list(page).locator('ion-content');
-  // Wait for the page to have slid into place.
+  // Wait for the page to have slid into place (before it slides, it waits there unseen).
   await expect.poll(async () => (await content.boundingBox())?.x).toBe(0);
+  await settle(page);
   const box = (await content.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < tries && !(await done()); i++) {
