@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, readStill } from './fixtures';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 
@@ -16,22 +16,10 @@ const FIXED_COLOURS = ['#dd524d', '#3b5a9b'];
  * are kept apart, to be listed; any other contrast finding counts.
  */
 async function audit(page: Page): Promise<{ findings: Finding[]; contrast: string[] }> {
-  // A page still sliding or fading in is drawn in blended colours: audit it once nothing but
-  // endless animations (spinners) has run for a few frames, shadow trees included.
-  await page.waitForFunction(
-    () => {
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-      const moving = roots.some((r) => r.getAnimations().some((a) => a.playState !== 'finished' && a.playState !== 'idle' && a.effect?.getTiming().iterations !== Infinity));
-      const w = window as unknown as { __still?: number };
-      w.__still = moving ? 0 : (w.__still ?? 0) + 1;
-      return w.__still >= 3;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
   await page.addScriptTag({ path: AXE });
-  return page.evaluate(async (fixed) => {
+  // A page still sliding or fading in is drawn in blended colours (a toolbar's items fade in
+  // with the page): audit the frame it settles on, and again if it moved during the audit.
+  return readStill(page, () => page.evaluate(async (fixed) => {
     const r = await (window as any).axe.run(document, { resultTypes: ['violations'] });
     const grave = r.violations.filter((v: any) => v.impact === 'critical' || v.impact === 'serious');
     const node = (n: any) => `${n.target.join(' ')} ${n.html.slice(0, 100)}`;
@@ -45,7 +33,7 @@ async function audit(page: Page): Promise<{ findings: Finding[]; contrast: strin
       if (nodes.length) findings.push({ id: v.id, nodes: nodes.map((n: any) => (v.id === 'color-contrast' ? `${ratio(n)} ` : '') + node(n)) });
     }
     return { findings, contrast };
-  }, FIXED_COLOURS);
+  }, FIXED_COLOURS));
 }
 
 // A stored phone number keeps the new-user offer from covering the home.

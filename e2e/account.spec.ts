@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore, StandIn } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, StandIn, timePasses, settle } from './fixtures';
 
 const USER_A = '13800000001';
 const USER_B = '13800000002';
@@ -108,12 +108,13 @@ test.describe('the "我" tab', () => {
   });
 
   test('"在线客服" opens the chat with nothing written into it', async ({ page, server }) => {
+    await page.clock.install();
     const me = await openMe(page);
     await me.locator('.tile.chat').click();
     const chat = page.frameLocator('.brelloma-inappbrowser-frame');
     await expect(chat.locator('#textarea')).toBeVisible();
     // The project and article pages send their line 600 ms after the load; this one sends none.
-    await page.waitForTimeout(1200);
+    await timePasses(page, 1200);
     await expect(chat.locator('#textarea')).toHaveValue('');
     expect(await server.get<unknown[]>('/_dev/chat')).toEqual([]);
   });
@@ -124,6 +125,8 @@ test.describe('the "我" tab', () => {
     await expect(meTab(page).locator('ion-badge')).toHaveText('3');
     await expect(me.locator('.unread-dot')).toBeVisible();
     await me.locator('.avatar').click();
+    // An alert the tap opened would be coming in by the time the page stands still.
+    await settle(page);
     await expect(alertBox(page)).toHaveCount(0);
   });
 });
@@ -278,10 +281,14 @@ test.describe('registration, login and logout', () => {
     const reset = top(page, 'page-register');
     await expect(reset.locator('ion-title')).toHaveText('找回密码');
     await field(reset, 'phone', USER_A);
-    // The page's timers from here on run on a clock the test moves.
+    // The page's timers from here on run on a clock the test holds and moves, so each second
+    // of the countdown is read while it shows, not one later.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await reset.locator('.code-button').click();
     await expect(alertBox(page)).toContainText('验证码已发送，请注意查收');
+    // The page draws on a timer too: a few held milliseconds let it, far from the next second.
+    await page.clock.runFor(50);
     await expect(reset.locator('.code-button')).toHaveText('重新获取(59)');
     await page.clock.runFor(58_000);
     await expect(reset.locator('.code-button')).toHaveText('重新获取(1)');

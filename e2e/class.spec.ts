@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, swipeTo } from './fixtures';
+import { test, expect, openTabs, swipeTo, settle, timePasses } from './fixtures';
 
 // A stored phone number keeps the home tab from offering the new-user coupon over everything.
 const member = { UserName: '13900000099' };
@@ -44,16 +44,17 @@ async function back(page: Page): Promise<void> {
 /** Scrolls the list to its end the way a finger would, until `done` holds. */
 async function scrollToEnd(page: Page, done: () => Promise<boolean>, tries = 20): Promise<void> {
   const content = list(page).locator('ion-content');
-  // Wait for the page to have slid into place.
+  // Wait for the page to have slid into place (before it slides, it waits there unseen).
   await expect.poll(async () => (await content.boundingBox())?.x).toBe(0);
+  await settle(page);
   const box = (await content.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < tries && !(await done()); i++) {
     // A little up and back down again: at the very end, scrolling on moves nothing.
     await page.mouse.wheel(0, -150);
-    await page.waitForTimeout(150);
+    await settle(page);
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
+    await settle(page);
   }
 }
 
@@ -161,6 +162,7 @@ test.describe('project list paging', () => {
   });
 
   test('a failed next page stops the spinner, is not asked again by itself, and the next scroll asks it again', async ({ page, server }) => {
+    await page.clock.install();
     await openClassTab(page);
     await classPage(page).locator('.class-category', { hasText: '火锅' }).click();
     await idle(page);
@@ -177,7 +179,7 @@ test.describe('project list paging', () => {
     await scrollToEnd(page, async () => failedStatus !== 0);
     expect(failedStatus).toBe(500);
     // Left alone at the end, the list asks nothing more by itself.
-    await page.waitForTimeout(3000);
+    await timePasses(page, 3000);
     expect(asked).toBe(1);
     await expect(list(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     await expect(page.locator('ion-popover.reload')).toHaveCount(0);
@@ -235,6 +237,7 @@ test.describe('the home tab and the category tab agree', () => {
 
 test.describe('category tab failures', () => {
   test('failing topics and slides open one "网络不给力"; "刷新" loads the tab', async ({ page, server }) => {
+    await page.clock.install();
     await openHome(page);
     await server.fault({ module: 'categorys', mode: 'status', status: 500 });
     await server.fault({ module: 'banner', spaceid: 12, mode: 'status', status: 500 });
@@ -242,7 +245,7 @@ test.describe('category tab failures', () => {
     const popover = page.locator('ion-popover.reload');
     await expect(popover.getByText('网络不给力')).toBeVisible();
     await idle(page);
-    await page.waitForTimeout(500);
+    await timePasses(page, 1000);
     await expect(popover).toHaveCount(1);
     await expect(classPage(page).locator('app-slider')).toHaveCount(0);
 

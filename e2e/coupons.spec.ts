@@ -136,6 +136,7 @@ test.describe('lead-form popover', () => {
 
     // Choose again and hand it over.
     await form.locator('.coupon-choose').click();
+    await expect(picker.locator('hb-card')).toHaveCount(6);
     await expect(picker.locator('.pick-row.picked')).toHaveCount(0);
     await picker.locator('ion-checkbox').first().click();
     await picker.getByText('使用红包').click();

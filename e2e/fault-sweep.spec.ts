@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore, openNotification, pushPage, StandIn } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, openNotification, pushPage, settle, StandIn } from './fixtures';
 
 // Every data page against every content-server operation it uses, made to fail in turn in each
 // way a request can fail. One table of page × operation; each row runs the four failures.
@@ -422,25 +422,18 @@ function watchRequests(page: Page): { seen: string[]; pending: () => number } {
 }
 
 /**
- * Until nothing is out for a while: every request answered, failed or timed out by the client,
- * and a page pushed meanwhile has finished coming in (it may ask again once it has entered).
+ * Until nothing is out and the page stands still: every request answered, failed or timed out
+ * by the client, and a page pushed meanwhile has finished coming in (it asks once it has
+ * entered, which starts the wait again).
  */
 async function settled(page: Page, pending: () => number): Promise<void> {
-  let quietSince = 0;
-  await expect
-    .poll(
-      () => {
-        if (pending() > 0) quietSince = 0;
-        else quietSince ||= Date.now();
-        return quietSince > 0 && Date.now() - quietSince >= QUIET_MS;
-      },
-      { timeout: TIMEOUT_MS + 8000, intervals: [100] },
-    )
-    .toBe(true);
+  for (;;) {
+    await expect.poll(pending, { timeout: TIMEOUT_MS + 8000, intervals: [50] }).toBe(0);
+    await settle(page);
+    if (pending() === 0) return;
+  }
 }
 
-/** Longer than a page's entering transition. */
-const QUIET_MS = 700;
 /** Back, page by page, to the tabs. */
 async function backToTabs(page: Page): Promise<void> {
   const back = page.locator('ion-back-button').filter({ visible: true });
@@ -451,8 +444,11 @@ async function backToTabs(page: Page): Promise<void> {
   }
 }
 
-/** How long the app is watched, once settled, for a request it sends again by itself. */
-const REPEAT_WINDOW_MS = 1200;
+/**
+ * How far the page's clock is moved on, once settled, for a request the app would send again
+ * by itself: its timers due in that time run at once, so the watch costs no waiting.
+ */
+const REPEAT_WINDOW_MS = 3000;
 
 test.describe('fault sweep', () => {
   test.describe.configure({ timeout: 120_000 });
@@ -467,6 +463,8 @@ test.describe('fault sweep', () => {
       });
       const store = row.user ? await loginStore(server.url, request, row.user) : row.visitor ? {} : { UserName: '13900000099' };
       const { seen: requests, pending } = watchRequests(page);
+      // The page's timers run in real time, on a clock the test can move on.
+      await page.clock.install();
 
       for (const mode of MODES) {
         await test.step(mode.name, async () => {
@@ -492,7 +490,8 @@ test.describe('fault sweep', () => {
 
           // Nothing already asked is asked again without the user.
           const before = requests.length;
-          await page.waitForTimeout(REPEAT_WINDOW_MS);
+          await page.clock.runFor(REPEAT_WINDOW_MS);
+          await settled(page, pending);
           const asked = requests.slice(start, before);
           expect(requests.slice(before).filter((u) => asked.includes(u)), 'requests repeated without a user action').toEqual([]);
           const reloads = await page.locator('ion-popover.reload').count();

@@ -127,6 +127,133 @@ export async function loginStore(url: string, request: APIRequestContext, mobile
   return { UserId: user.userid, qtUserData: user, UserName: user.username };
 }
 
+let settles = 0;
+
+export interface SettleOptions {
+  /** No toolkit overlay (loading, alert, popover, modal, action sheet, toast, picker) is up. */
+  overlaysGone?: boolean;
+  /** The element that a tap at its centre reaches, nothing lying on top of it. */
+  onTop?: Locator;
+  timeout?: number;
+}
+
+/**
+ * One frame's state as the page draws it: "moving" while an animation or transition runs (but
+ * endless ones such as spinners), a toolkit page is held invisible for its entrance, an overlay
+ * is up (when asked) or the element is covered; "replaced" when the element left the page;
+ * else where the pages and the element stand. Runs in the page, so it is self-contained.
+ */
+function frameState(el: Element | null, overlaysGone: boolean): string {
+  if (el && !el.isConnected) return 'replaced';
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (let i = 0; i < roots.length; i++) for (const e of roots[i].querySelectorAll('*')) if (e.shadowRoot) roots.push(e.shadowRoot);
+  const moving = roots.some((r) => r.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity));
+  const shown = (e: Element) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed';
+  const entering = [...document.querySelectorAll('.ion-page-invisible')].some(shown);
+  const overlays =
+    overlaysGone &&
+    [...document.querySelectorAll('ion-loading, ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-toast, ion-picker')].some(
+      (o) => !o.classList.contains('overlay-hidden'),
+    );
+  let covered = false;
+  if (el) {
+    const r = el.getBoundingClientRect();
+    const x = r.x + r.width / 2;
+    const y = r.y + r.height / 2;
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    let n: Node | null = hit;
+    while (n && n !== el) n = n.parentNode ?? (n as ShadowRoot).host ?? null;
+    covered = n !== el;
+  }
+  if (moving || entering || overlays || covered) return 'moving';
+  const box = (e: Element) => {
+    const r = e.getBoundingClientRect();
+    return `${r.x},${r.y},${r.width},${r.height}`;
+  };
+  // A list still scrolling (a wheel's smooth scroll, momentum) has not come to rest either.
+  const scrolls = [...document.querySelectorAll('ion-content')].map((c) => c.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0);
+  return [...document.querySelectorAll('.ion-page')].map(box).join(';') + '|' + scrolls.join(',') + '|' + (el ? box(el) : '');
+}
+
+/**
+ * Waits for what a user waits for before looking or tapping: the page standing still (see
+ * `frameState`, the same for a few frames in a row), and, when asked, the overlays gone and the
+ * element on top. Under load a frame may come late, so this counts frames, never milliseconds
+ * (and so needs the page's frames running: not on a clock held by `page.clock.pauseAt`).
+ */
+export async function settle(page: Page, opts: SettleOptions = {}): Promise<void> {
+  for (;;) {
+    // An element that is drawn anew while this waits is looked up again.
+    const target = opts.onTop ? await opts.onTop.elementHandle({ timeout: opts.timeout }) : null;
+    const outcome = await page.waitForFunction(
+      ({ el, overlaysGone, id, src }) => {
+        const w = window as unknown as { __frameState?: typeof frameState; __settle?: { id: number; n: number; last: string } };
+        w.__frameState ??= (0, eval)(`(${src})`) as typeof frameState;
+        const now = w.__frameState(el, overlaysGone);
+        if (now === 'replaced') return now;
+        const before = w.__settle?.id === id ? w.__settle : undefined;
+        const still = now !== 'moving' && before?.last === now;
+        w.__settle = { id, n: still ? before!.n + 1 : 0, last: now };
+        return w.__settle.n >= 3 && 'settled';
+      },
+      { el: target, overlaysGone: !!opts.overlaysGone, id: ++settles, src: frameState.toString() },
+      { polling: 'raf', timeout: opts.timeout },
+    );
+    const why = await outcome.jsonValue();
+    await target?.dispose();
+    if (why === 'settled') return;
+  }
+}
+
+/**
+ * Reads something off a page standing still (an audit, a measure), and reads it again, settled
+ * anew, when the page moved while it was being read: a frame half drawn is never the answer.
+ */
+export async function readStill<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  for (let i = 0; ; i++) {
+    await settle(page);
+    await page.evaluate((src) => {
+      const w = window as unknown as { __frameState?: typeof frameState; __stillWatch?: { moved: boolean; on: boolean; last: string } };
+      const frame = (w.__frameState ??= (0, eval)(`(${src})`) as typeof frameState);
+      const watch = (w.__stillWatch = { moved: false, on: true, last: frame(null, false) });
+      const tick = () => {
+        if (!watch.on) return;
+        if (frame(null, false) !== watch.last) watch.moved = true;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, frameState.toString());
+    const value = await read();
+    const moved = await page.evaluate(() => {
+      const watch = (window as unknown as { __stillWatch: { moved: boolean; on: boolean } }).__stillWatch;
+      watch.on = false;
+      return watch.moved;
+    });
+    if (!moved || i >= 4) return value;
+  }
+}
+
+/**
+ * Shows that nothing more happens by itself: lets `ms` of the page's time pass at once (its
+ * timers due by then run; `page.clock.install()` before the page opened), then waits for the
+ * page to stand still. A fixed wait proves less and costs its whole length every time.
+ */
+export async function timePasses(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await settle(page);
+}
+
+/** Taps the element once it is the one a tap reaches and the page stands still. */
+export async function tap(locator: Locator, opts: Omit<SettleOptions, 'onTop'> = {}): Promise<void> {
+  await settle(locator.page(), { ...opts, onTop: locator });
+  await locator.click({ timeout: opts.timeout });
+}
+
 /** Swipes a slider until its slide at `index` is the active one (it also moves by itself, so it looks before each swipe). */
 export async function swipeTo(page: Page, slider: Locator, index: number): Promise<void> {
   const box = (await slider.boundingBox())!;
@@ -138,7 +265,7 @@ export async function swipeTo(page: Page, slider: Locator, index: number): Promi
     await page.mouse.down();
     await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settle(page);
   }
 }
 

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, openTabs } from './fixtures';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import { test, expect, openTabs, settle, timePasses } from './fixtures';
 
 const USER_A = '13800000001';
 
@@ -36,12 +36,13 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 30 && !(await done()); i++) {
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
+    await settle(page);
   }
 }
 
 test.describe('home tab', () => {
   test('a visitor sees every block with the stand-in data and the new-user offer once', async ({ page, server, request }) => {
+    await page.clock.install();
     const brands = (await api(request, server.url, 'module=position&posid=23&pagesize=6')).data;
     const hot = (await api(request, server.url, 'module=categorys&catid=9&hot=1')).data;
     const topics = (await api(request, server.url, 'module=categorys&catid=24&hot=1')).data;
@@ -80,7 +81,8 @@ test.describe('home tab', () => {
     // Coming back to the tab does not offer it again.
     await tab(page, '分类').click();
     await tab(page, '首页').click();
-    await page.waitForTimeout(500);
+    await expect(home(page)).toBeVisible();
+    await timePasses(page, 1000);
     await expect(offer(page)).toHaveCount(0);
   });
 
@@ -103,6 +105,7 @@ test.describe('home tab', () => {
   });
 
   test('a failing next page is asked once, not again by itself, and again on the next scroll', async ({ page, server }) => {
+    await page.clock.install();
     await openAsVisitor(page);
     await expect(rows(page)).toHaveCount(10);
     const asked: number[] = [];
@@ -115,7 +118,7 @@ test.describe('home tab', () => {
     await scrollUntil(page, async () => asked.length > 0);
     await failed;
     // The user stops at the end: nothing is asked while nothing is touched.
-    await page.waitForTimeout(3000);
+    await timePasses(page, 3000);
     expect(asked).toEqual([2]);
     await expect(home(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
 
@@ -152,6 +155,7 @@ test.describe('home tab', () => {
   });
 
   test('two failing home requests open one "网络不给力", and "刷新" loads again', async ({ page, server }) => {
+    await page.clock.install();
     // Hot categories and topics both come from this module.
     await server.fault({ module: 'categorys', mode: 'status', status: 500 });
     await openTabs(page);
@@ -160,7 +164,7 @@ test.describe('home tab', () => {
     await offer(page).evaluate((p: any) => p.dismiss());
     await expect(page.getByText('网络不给力')).toHaveCount(1);
     await expect(loading(page)).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    await timePasses(page, 1000);
     await expect(page.getByText('网络不给力')).toHaveCount(1);
     await expect(home(page).locator('.hot-row img')).toHaveCount(0);
 
@@ -206,7 +210,14 @@ test.describe('home tab', () => {
     const system = (await api(request, server.url, `module=mymessage&action=syslist&userid=${user.phpssouid}&groupid=${user.groupid}&token=${user.token}`)).data;
     const couponsBefore = await server.get<any[]>(`/_dev/coupons?mobile=${USER_A}`);
     const unreadBefore = before.filter((m) => m.status == 1).length + system.filter((m: any) => m.isread == 0).length;
+    // The coupon checks and the reminders they send, while out.
+    const out = new Set<Request>();
+    const ofCheck = (r: Request) => /module=(coupon&action=list|mymessage&action=add)\b/.test(r.url());
+    page.on('request', (r) => ofCheck(r) && out.add(r));
+    page.on('requestfinished', (r) => out.delete(r));
+    page.on('requestfailed', (r) => out.delete(r));
 
+    await page.clock.install();
     await openTabs(page, { UserId: user.userid, UserName: user.username, qtUserData: user });
     await expect(loading(page)).toHaveCount(0);
     const badge = page.locator('ion-tab-bar ion-tab-button').filter({ hasText: '我' }).locator('ion-badge');
@@ -219,7 +230,9 @@ test.describe('home tab', () => {
         return reminders.length;
       })
       .toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
+    // A second check would start by itself by now, and every reminder sent has been answered.
+    await timePasses(page, 1000);
+    await expect.poll(() => out.size).toBe(0);
     const all = await server.get<any[]>(`/_dev/messages?mobile=${USER_A}`);
     reminders = all.filter((m) => /^您的.+红包快过期啦$/.test(m.subject));
     // One per due coupon: no stage twice.

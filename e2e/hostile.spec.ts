@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, openTabs, loginStore, openNotification, swipeTo, dismissOffer } from './fixtures';
+import { test, expect, openTabs, loginStore, openNotification, swipeTo, dismissOffer, timePasses } from './fixtures';
 
 // Hostile records in every text the app shows (the stand-in's /_dev/hostile): viewing them runs
 // nothing, shows text as text, covers none of the app's own bars and writes nothing.
@@ -42,9 +42,10 @@ async function barsOnTop(page: Page, tabs: boolean): Promise<void> {
   if (tabs) expect(await onTop('ion-tab-bar')).toBe('ok');
 }
 
-async function settle(page: Page): Promise<void> {
+/** Loaded, and whatever the content would run by itself given its time. */
+async function done(page: Page): Promise<void> {
   await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await timePasses(page, 1000);
 }
 
 /**
@@ -224,9 +225,10 @@ test.describe('hostile content', () => {
     test(`${name}: nothing runs, covers or writes`, async ({ page, server, request }) => {
       await request.post(`${server.url}/_dev/hostile`, { data: {} });
       const w = watch(page);
+      await page.clock.install();
       await openTabs(page, await loginStore(server.url, request, member));
       await open(page);
-      await settle(page);
+      await done(page);
       await barsOnTop(page, tabs);
       // Then with each full-screen block of the server's HTML scrolled into view.
       const blocks = page.locator('.ion-page:not(.ion-page-hidden)').getByText('盖住', { exact: true });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore, pushPage } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, pushPage, settle, timePasses } from './fixtures';
 
 const USER_A = '13800000001';
 
@@ -76,7 +76,7 @@ test.describe('news tab', () => {
     const handbook = page.locator('page-openmethods');
     await expect(handbook.locator('news-card')).toHaveCount(4);
     await scrollToEnd(page, 'page-openmethods');
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(handbook.getByText('-- 到 底 啦 --')).toHaveCount(0);
     expect(asked).toEqual(['10:-', '10:2', '10:3', '32:-', '32:2', '32:3', '33:-']);
 
@@ -93,6 +93,8 @@ test.describe('news tab', () => {
     await page.locator('.news-tab', { hasText: '开店指南' }).click();
     const guide = page.locator('page-openstor');
     const video = guide.locator('news-card', { hasText: '三分钟看懂加盟合同里的关键条款' });
+    // The card drawn, footer and all, before its missing columns count.
+    await expect(video.locator('.nc-foot .nc-time')).toBeVisible();
     await expect(video.locator('.nc-pic')).toHaveCount(0);
     await expect(video.locator('.nc-summary')).toHaveCount(0);
     const article = guide.locator('news-card', { hasText: '开店第一步' });
@@ -105,6 +107,7 @@ test.describe('news tab', () => {
   });
 
   test('a failed next page ends the spinner, asks nothing in a loop, and a later scroll asks it once', async ({ page, server }) => {
+    await page.clock.install();
     const asked = listRequests(page);
     await openNewsTab(page);
     const brand = page.locator('page-newslist');
@@ -112,7 +115,7 @@ test.describe('news tab', () => {
     await scrollToEnd(page, 'page-newslist');
     await expect.poll(() => asked.filter((a) => a === '10:2').length).toBe(1);
     await expect(brand.locator('ion-infinite-scroll-content')).not.toHaveClass(/infinite-scroll-content-loading/);
-    await page.waitForTimeout(1500);
+    await timePasses(page, 3000);
     expect(asked.filter((a) => a === '10:2')).toHaveLength(1);
 
     await server.clearFaults();
@@ -388,7 +391,7 @@ test.describe('all-in-one news page', () => {
     await news.locator('ion-searchbar input').fill('');
     await expect(news.locator('ion-segment')).toBeVisible();
     await news.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(asked.filter((a) => a.startsWith('10:') && a !== '10:-')).toEqual([]);
     await expect(news.locator('news-card')).toHaveCount(10);
   });

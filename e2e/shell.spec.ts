@@ -1,4 +1,4 @@
-import { test, expect, openTabs, dismissOffer, loginStore, seedStore } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, seedStore, settle, tap } from './fixtures';
 
 const meTab = (page: import('@playwright/test').Page) => page.locator('ion-tab-button').filter({ hasText: '我' });
 const skipBox = (page: import('@playwright/test').Page) => page.getByText(/^点击跳过广告\ds$/);
@@ -115,11 +115,17 @@ test.describe('start-up always ends on a usable screen', () => {
     await expect(page.getByText('网络不给力')).toBeVisible();
     expect(refused).toBeGreaterThan(0);
     offline = false;
+    // The retry either builds the tabs over the advert it left, or (in a browser that keeps the
+    // failed chunk as failed) starts the app anew, the advert again: the new document tells which.
+    let restarted = false;
+    page.on('load', () => (restarted = true));
     await page.getByRole('button', { name: '刷新' }).click();
-    // A browser that keeps the failed chunk as failed gets the app started anew: the advert again.
-    await expect(page.locator('ion-tab-bar').or(skipBox(page))).toBeVisible();
-    if (await skipBox(page).isVisible()) await skipBox(page).click();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    const tabBar = page.locator('ion-tab-bar');
+    await expect.poll(async () => restarted || (await tabBar.isVisible())).toBe(true);
+    if (restarted) await tap(skipBox(page));
+    await expect(tabBar).toBeVisible();
+    await settle(page);
+    await expect(page.locator('page-advertisement')).toHaveCount(0);
     await expect(page.getByText('网络不给力')).toHaveCount(0);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
@@ -145,7 +151,8 @@ test.describe('tab root', () => {
 
   test('a visitor has no badge', async ({ page }) => {
     await openTabs(page);
-    await expect(meTab(page)).toBeVisible();
+    await expect(page.locator('page-home project-row').first()).toBeVisible();
+    await settle(page);
     await expect(meTab(page).locator('ion-badge')).toHaveCount(0);
   });
 

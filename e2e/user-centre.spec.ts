@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, loginStore } from './fixtures';
+import { test, expect, openTabs, loginStore, settle } from './fixtures';
 
 const USER_A = '13800000001';
 const USER_C = '13800000003';
@@ -79,6 +79,8 @@ test.describe('favourites', () => {
     const failed = page.waitForResponse((r) => r.url().includes('module=favorite&action=lists'));
     const list = await openFavourites(page);
     expect((await failed).status()).toBe(500);
+    // What the failure brings has come in by the time the page stands still.
+    await settle(page);
     await expect(list.locator('ion-item-sliding')).toHaveCount(0);
     await expect(page.locator('ion-alert, ion-loading, ion-popover')).toHaveCount(0);
     await list.locator('ion-back-button').click();
@@ -111,6 +113,7 @@ test.describe('feedback', () => {
     const failed = page.waitForResponse((r) => r.url().includes('module=guest'));
     await form.getByRole('button', { name: '提交' }).click();
     expect((await failed).status()).toBe(500);
+    await settle(page);
     await expect(page.locator('ion-alert, ion-loading, ion-popover')).toHaveCount(0);
     await form.locator('ion-back-button').click();
     await expect(form).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openTabs, loginStore, StandIn } from './fixtures';
+import { test, expect, openTabs, loginStore, StandIn, settle } from './fixtures';
 
 const USER_A = '13800000001';
 const USER_B = '13800000002';
@@ -76,6 +76,8 @@ test.describe('messages', () => {
     const read = page.waitForRequest((r) => r.url().includes('module=mymessage&action=show'));
     await msgs.locator('.msg-card').filter({ hasText: '资讯已下线' }).click();
     expect(new URL((await read).url()).searchParams.get('username')).toBe(USER_A);
+    // A page the tap opened would be sliding in by the time the page stands still.
+    await settle(page);
     await expect(page.locator('page-browser, page-singlenews, page-singleproduct')).toHaveCount(0);
     await expect(msgs).toBeVisible();
 
@@ -99,6 +101,7 @@ test.describe('messages', () => {
     const failed = page.waitForResponse((r) => r.url().includes('module=mymessage&action=list') && r.status() === 500);
     const msgs = await openMessages(page, server, request, USER_B);
     await failed;
+    await settle(page);
     await expect(msgs.locator('.msg-card')).toHaveCount(0);
     await expect(page.locator('ion-alert, ion-loading, ion-popover')).toHaveCount(0);
     await msgs.locator('.back').click();
@@ -114,6 +117,7 @@ test.describe('messages', () => {
       const read = page.waitForRequest((r) => r.url().includes('module=mymessage&action=show'));
       await msgs.locator('.msg-card').filter({ has: page.locator('.msg-subject', { hasText: m.subject }) }).first().click();
       await read;
+      await settle(page);
       await expect(page.locator('page-browser, page-singlenews, page-singleproduct')).toHaveCount(0);
     }
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();

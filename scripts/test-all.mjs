@@ -54,7 +54,11 @@ const parsers = {
   },
 };
 
-const only = process.argv.slice(2);
+// Suite names pick the suites; every other argument goes to the end-to-end runner, e.g.
+// `npm run test:e2e -- --repeat-each=5 e2e/shell.spec.ts`.
+const SUITES = ['unit', 'server', 'e2e'];
+const only = process.argv.slice(2).filter((a) => SUITES.includes(a));
+const e2eArgs = process.argv.slice(2).filter((a) => !SUITES.includes(a));
 const want = (n) => only.length === 0 || only.includes(n);
 const results = [];
 
@@ -74,7 +78,7 @@ if (want('e2e')) {
   if (build.code !== 0) {
     results.push({ ...build, counts: null });
   } else {
-    const r = await run('e2e', bin('playwright'), ['test', '--reporter=list']);
+    const r = await run('e2e', bin('playwright'), ['test', '--reporter=list', ...e2eArgs]);
     results.push({ ...r, counts: parsers.playwright(r.out) });
   }
 }
