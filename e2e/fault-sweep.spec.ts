@@ -111,10 +111,13 @@ const toProjectSearch = async (page: Page) => {
   await page.locator('page-home searchbar').click();
   await expect(searchField(page, 'page-search')).toBeFocused();
 };
-const toNewsSearch = async (page: Page) => {
-  await toNewsTab(page);
+const openNewsSearch = async (page: Page) => {
   await page.locator('page-classtabs searchbar').click();
   await expect(page.locator('page-search')).toBeVisible();
+};
+const toNewsSearch = async (page: Page) => {
+  await toNewsTab(page);
+  await openNewsSearch(page);
 };
 /** The search page has no back button: "取消" closes its results, then the page. */
 const leaveSearch = async (page: Page) => {
@@ -275,7 +278,8 @@ const ROWS: Row[] = [
     page: 'search page, projects', op: 'search', target: LISTS, prepare: toProjectSearch, open: typeAndEnter('page-search', '火锅'), leave: leaveSearch,
     loaded: async (page) => expect(page.locator('page-search project-row').first()).toBeVisible(),
   },
-  { page: 'search page, news', op: 'popular articles', target: LISTS, open: toNewsSearch, leave: leaveSearch, loaded: async (page) => expect(page.locator('page-search .search-hot-row').first()).toBeVisible() },
+  // The news tab's own lists load before the fault: only the search page's request fails.
+  { page: 'search page, news', op: 'popular articles', target: LISTS, prepare: toNewsTab, open: openNewsSearch, leave: leaveSearch, loaded: async (page) => expect(page.locator('page-search .search-hot-row').first()).toBeVisible() },
   {
     page: 'search page, news', op: 'search', target: LISTS, prepare: toNewsSearch, open: typeAndEnter('page-search', '火锅'), leave: leaveSearch,
     loaded: async (page) => expect(page.locator('page-search news-card').first()).toBeVisible(),
