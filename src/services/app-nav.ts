@@ -1,6 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { modalController, popoverController } from '@ionic/core/components';
-import { PageDelegate } from '../app/page-delegate';
+import type { FrameworkDelegate } from '@ionic/core/components';
 import { NavParamsObject, PageNav, StackKind } from './page-nav';
 import { PageRef, PageRegistry } from './page-registry.service';
 
@@ -103,8 +103,8 @@ export class AppNav {
     ));
   }
 
-  private delegate(parent: Injector = this.injector): PageDelegate {
-    return new PageDelegate(this.injector, parent, this.appRef);
+  private delegate(parent: Injector = this.injector): FrameworkDelegate {
+    return new this.registry.app.delegate(this.injector, parent, this.appRef);
   }
 
   /** Opens a page as a modal with a stack of its own; resolves with what it was dismissed with. */
@@ -189,7 +189,7 @@ export interface ModalStackOptions {
 
 /** Opens a page as a modal holding a stack of its own; resolves when the modal has closed. */
 export async function openModalStack(
-  delegate: PageDelegate,
+  delegate: FrameworkDelegate,
   registry: PageRegistry,
   page: PageRef,
   params?: NavParamsObject,
@@ -198,9 +198,9 @@ export async function openModalStack(
   const cls = await registry.resolve(page);
   // Unnamed by the caller, the dialog takes the name its page declares for this.
   const label = opts.label ?? (cls as { dialogLabel?: string }).dialogLabel;
-  const { ModalStackComponent } = await import('../app/modal-stack');
+  const component = await registry.app.modalStack();
   const modal = await modalController.create({
-    component: ModalStackComponent,
+    component,
     componentProps: { page: cls, params: params ?? {}, backstop: !!opts.backstop },
     delegate,
     cssClass: opts.cssClass,

@@ -1,9 +1,12 @@
-import { PAGE_REGISTRY } from '../app/page-registry';
-import { PageRegistry } from './page-registry.service';
+import { TestBed } from '@angular/core/testing';
+import { PAGE_REGISTRY, appPages } from '../app/page-registry';
+import { APP_PAGES, PageRegistry } from './page-registry.service';
 
 describe('PageRegistry', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [{ provide: APP_PAGES, useValue: appPages }] }));
+
   it('resolves every registered name to its own page class, and remembers its segment', async () => {
-    const registry = new PageRegistry();
+    const registry = TestBed.inject(PageRegistry);
     const classes = new Set<unknown>();
     for (const entry of PAGE_REGISTRY) {
       const cls = await registry.resolve(entry.name);
@@ -18,6 +21,6 @@ describe('PageRegistry', () => {
   }, 30_000);
 
   it('refuses a name that is not registered', async () => {
-    await expect(new PageRegistry().resolve('NoSuchPage')).rejects.toThrow(/NoSuchPage/);
+    await expect(TestBed.inject(PageRegistry).resolve('NoSuchPage')).rejects.toThrow(/NoSuchPage/);
   });
 });

@@ -1,39 +1,57 @@
-import { Injectable, Type } from '@angular/core';
-import { PAGE_REGISTRY, PageEntry } from '../app/page-registry';
+import { ApplicationRef, EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
+import type { FrameworkDelegate } from '@ionic/core/components';
 
 export type PageRef = string | Type<unknown>;
 
-let icons: Promise<void> | undefined;
-
-/**
- * The icons the screens draw by name, registered once before the first screen other than the
- * home is built: the tab bar draws its own, so the icon element and the pictures are not part
- * of the start-up.
- */
-export function screenIcons(): Promise<void> {
-  return (icons ??= import('../app/icons').then(
-    (m) => m.registerAppIcons(),
-    (err: unknown) => {
-      icons = undefined;
-      throw err;
-    },
-  ));
+export interface PageEntry {
+  name: string;
+  segment: string;
+  /** Loads the page's own chunk. */
+  load: () => Promise<Type<unknown>>;
 }
+
+/** What the navigation needs of the app, which provides it (see `app/page-registry`). */
+export interface AppPages {
+  /** Every registered page. */
+  table: readonly PageEntry[];
+  /** Builds the pages of a stack or an overlay, under `parent`. */
+  delegate: new (env: EnvironmentInjector, parent: Injector, appRef: ApplicationRef) => FrameworkDelegate;
+  /** Loads the component of a modal that holds a stack of its own. */
+  modalStack: () => Promise<Type<unknown>>;
+  /** Loads and registers the icons the screens draw by name. */
+  icons: () => Promise<void>;
+}
+
+export const APP_PAGES = new InjectionToken<AppPages>('app pages');
 
 /** Finds pages by registered name and remembers each class's segment for the app address. */
 @Injectable({ providedIn: 'root' })
 export class PageRegistry {
-  private readonly byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
+  readonly app = inject(APP_PAGES);
+  private readonly byName = new Map<string, PageEntry>(this.app.table.map((e) => [e.name, e]));
   private readonly segments = new Map<Type<unknown>, string>();
+  private icons?: Promise<void>;
+
+  /**
+   * The icons the screens draw by name, registered once before the first screen other than the
+   * home is built: the tab bar draws its own, so the icon element and the pictures are not part
+   * of the start-up.
+   */
+  screenIcons(): Promise<void> {
+    return (this.icons ??= this.app.icons().catch((err: unknown) => {
+      this.icons = undefined;
+      throw err;
+    }));
+  }
 
   async resolve(ref: PageRef): Promise<Type<unknown>> {
     if (typeof ref !== 'string') {
-      await screenIcons();
+      await this.screenIcons();
       return ref;
     }
     const entry = this.byName.get(ref);
     if (!entry) throw new Error(`No page is registered as "${ref}"`);
-    const [cls] = await Promise.all([entry.load(), screenIcons()]);
+    const [cls] = await Promise.all([entry.load(), this.screenIcons()]);
     this.segments.set(cls, entry.segment);
     return cls;
   }

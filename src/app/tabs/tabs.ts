@@ -8,7 +8,7 @@ import { RestProvider } from '../../services/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { countUnread } from '../../services/unread-count';
 import { SvgIcon } from '../../components/svg-icon/svg-icon';
-import { PageRegistry, screenIcons } from '../../services/page-registry.service';
+import { PageRegistry } from '../../services/page-registry.service';
 import { AnswerEnvelope } from '../../services/answer';
 
 interface TabDef {
@@ -169,7 +169,7 @@ export class TabsPage implements OnInit, TabsHost {
     if (this.roots()[index]) return;
     const def = TABS[index];
     // The home draws no named icon; the other tab roots do.
-    const [cls] = await Promise.all([def.load(), index === 0 ? undefined : screenIcons()]);
+    const [cls] = await Promise.all([def.load(), index === 0 ? undefined : this.registry.screenIcons()]);
     if (def.registeredAs) this.registry.remember(cls, def.registeredAs);
     if (def.id === 'more') this.rootParams[index] = { msgnum: this.msgnum() };
     this.roots.update((r) => r.map((c, i) => (i === index ? cls : c)));
