@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every suite (app unit tests, server tests, end-to-end tests), then prints one line
+// Runs the checks (import graph), then every suite (app unit tests, server tests,
+// end-to-end tests), then prints one line
 // "N passed, N failed, N skipped" adding them up, and exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -54,9 +55,17 @@ const parsers = {
   },
 };
 
+// A check passes once, or fails with each error it reports (at least one).
+const checkCounts = (code, errors) => (code === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: Math.max(1, errors), skipped: 0 });
+
 const only = process.argv.slice(2);
 const want = (n) => only.length === 0 || only.includes(n);
 const results = [];
+
+if (want('lint')) {
+  const graph = await run('import graph', process.execPath, [path.join(root, 'scripts/import-graph.mjs')]);
+  results.push({ ...graph, counts: checkCounts(graph.code, (graph.out.match(/^(import circle|upward import)/gm) ?? []).length) });
+}
 
 if (want('unit')) {
   const r = await run('unit', bin('ng'), ['test', '--watch=false']);
