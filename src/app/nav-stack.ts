@@ -19,6 +19,7 @@ import { PageRef, PageRegistry } from '../services/page-registry.service';
 export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy {
   readonly pageStack = input.required<StackKind>();
   /** The tab this stack belongs to, for tab stacks. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- bound as `tabId`, which the stack's getter of that name reads
   readonly tabIdInput = input<string | undefined>(undefined, { alias: 'tabId' });
 
   get tabId(): string | undefined {

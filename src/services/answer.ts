@@ -1,8 +1,10 @@
 /** Every content-server answer. `error` 0 or "0" is success; anything else is a refusal. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each operation's data has its own shape; a page reads the fields it knows
 export interface AnswerEnvelope<T = any> {
   error: number | string;
   data: T;
   /** Only in a category list answer: the listed category's record. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the category record, read as it comes
   other?: any;
 }
 

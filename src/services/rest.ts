@@ -75,6 +75,7 @@ class Answer<T> extends Observable<T> {
     super((subscriber) => source.subscribe(subscriber));
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one body for all of Observable's subscribe overloads
   override subscribe(observerOrNext?: any, error?: any, complete?: any): Subscription {
     if (observerOrNext instanceof Subscriber) return super.subscribe(observerOrNext);
     if (observerOrNext == null || typeof observerOrNext === 'function') {
@@ -372,6 +373,7 @@ export class RestProvider {
    * GET of a complete address. The body is read as text so that a non-JSON answer can be
    * reported with its status; every failure is a `RequestFailure`.
    */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as `AnswerEnvelope`: the caller reads the fields it knows
   getUrlReturn<T = any>(url: string): Observable<AnswerEnvelope<T>> {
     const kept = this.takeAhead(url);
     if (kept) return new Answer(kept as Observable<AnswerEnvelope<T>>);
