@@ -4,9 +4,9 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { NavStack } from './nav-stack';
 import { reloadWhenReachable, showStartFailure } from './start-failure';
 import { AdvertisementPage } from '../pages/advertisement/advertisement';
-import { AppEvents } from '../services/events';
-import { afterPaint } from '../services/after-paint';
-import { PageRegistry } from '../services/page-registry.service';
+import { AppEvents } from '../services/navigation/events';
+import { afterPaint } from '../services/paint-timing/after-paint';
+import { PageRegistry } from '../services/navigation/page-registry.service';
 import { PlatformReady } from '../platform/platform-ready';
 import { StatusBarService } from '../platform/status-bar';
 import { SplashScreenService } from '../platform/splash-screen';

@@ -1,8 +1,8 @@
 import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { PageDelegate } from './page-delegate';
-import { AppNav, StackHandle } from '../services/app-nav';
-import { NavParamsObject, PageNav, ReplaceOptions, StackKind } from '../services/page-nav';
-import { PageRef, PageRegistry } from '../services/page-registry.service';
+import { AppNav, StackHandle } from '../services/navigation/app-nav';
+import { NavParamsObject, PageNav, ReplaceOptions, StackKind } from '../services/navigation/page-nav';
+import { PageRef, PageRegistry } from '../services/navigation/page-registry.service';
 
 /**
  * Put on an `ion-nav` to make it a page stack: pages created in it inject `PageNav` and get

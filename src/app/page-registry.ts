@@ -1,4 +1,4 @@
-import { AppPages, PageEntry } from '../services/page-registry.service';
+import { AppPages, PageEntry } from '../services/navigation/page-registry.service';
 import { PageDelegate } from './page-delegate';
 
 // Every page is its own lazily loaded chunk; nothing is loaded ahead of need.

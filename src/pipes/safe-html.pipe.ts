@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { sanitizeHtml } from '../services/html-sanitizer';
+import { sanitizeHtml } from '../services/rules/html-sanitizer';
 
 /**
  * `[innerHTML]="html | safeHtml"`: purified server HTML. Angular's own sanitiser would also

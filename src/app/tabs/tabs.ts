@@ -2,14 +2,14 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, si
 import { chatbubbles, home, menu, personCircle } from 'ionicons/icons';
 import { NavStack } from '../nav-stack';
 import { TAB_ELEMENTS } from './tab-elements';
-import { AppNav, TabsHost } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { RestProvider } from '../../services/rest';
+import { AppNav, TabsHost } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { RestProvider } from '../../services/content-server/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { countUnread } from '../../services/unread-count';
+import { countUnread } from '../../services/behaviours/unread-count';
 import { SvgIcon } from '../../components/svg-icon/svg-icon';
-import { PageRegistry } from '../../services/page-registry.service';
-import { AnswerEnvelope } from '../../services/answer';
+import { PageRegistry } from '../../services/navigation/page-registry.service';
+import { AnswerEnvelope } from '../../services/content-server/answer';
 
 interface TabDef {
   id: string;

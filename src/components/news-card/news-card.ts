@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
 import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { NewsItem } from '../../services/records-news';
+import { NewsItem } from '../../services/content-server/records-news';
 
-export { isVideoItem } from '../../services/news-open';
+export { isVideoItem } from '../../services/rules/news-open';
 
 /** Where a card stands: the three article lists and the search results. */
 export type NewsCardLayout = 'brand' | 'guide' | 'handbook' | 'search';

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../services/link-parsing';
+import { isWebAddress } from '../../services/rules/link-parsing';
 
 /** What the topic viewer makes of its one text. */
 export type TopicView =

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,10 +9,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { NETWORK_FAILED, isRecord } from '../../services/answer';
-import { BasePage } from '../../services/base-page';
-import { answerText } from '../../services/lead-form';
-import { QueryValue, RestProvider } from '../../services/rest';
+import { NETWORK_FAILED, isRecord } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { answerText } from '../../services/behaviours/lead-form';
+import { QueryValue, RestProvider } from '../../services/content-server/rest';
 
 const query = (v: unknown): QueryValue => (typeof v === 'string' || typeof v === 'number' ? v : null);
 

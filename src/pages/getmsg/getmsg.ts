@@ -1,16 +1,16 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { NavParams } from '../../services/nav-params';
+import { NavParams } from '../../services/navigation/nav-params';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { NETWORK_FAILED } from '../../services/answer';
-import { BasePage } from '../../services/base-page';
-import { HbChoice, leadContent, noHbChoice } from '../../services/coupon-rules';
-import { LeadFormService, checkPopoverLead } from '../../services/lead-form';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { NETWORK_FAILED } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { HbChoice, leadContent, noHbChoice } from '../../services/rules/coupon-rules';
+import { LeadFormService, checkPopoverLead } from '../../services/behaviours/lead-form';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 
 /** The home's tiles open the form with this; it always has the visitor layout. */
 export const HOME_TILE_MSG = '首页加盟我帮你';

@@ -8,17 +8,17 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '../../services/overlay-controllers';
+import { ToastController } from '../../services/navigation/overlay-controllers';
 import { Config } from '../../assets/config';
 import { HbCard } from '../../components/hb-card/hb-card';
 import { HbEmpty } from '../../components/hb-empty/hb-empty';
-import { NETWORK_FAILED } from '../../services/answer';
-import { CouponListService } from '../../services/coupon-list';
-import { AppNav } from '../../services/app-nav';
-import { expiredOf, notYetUsedOf, nowSeconds, spentTitle, usedOf, walletTitle } from '../../services/coupon-rules';
-import { BasePage } from '../../services/base-page';
-import { PageNav } from '../../services/page-nav';
-import { HbCoupon } from '../../services/records';
+import { NETWORK_FAILED } from '../../services/content-server/answer';
+import { CouponListService } from '../../services/behaviours/coupon-list';
+import { AppNav } from '../../services/navigation/app-nav';
+import { expiredOf, notYetUsedOf, nowSeconds, spentTitle, usedOf, walletTitle } from '../../services/rules/coupon-rules';
+import { BasePage } from '../../services/navigation/base-page';
+import { PageNav } from '../../services/navigation/page-nav';
+import { HbCoupon } from '../../services/content-server/records';
 
 export type WalletSegment = '0' | '1' | '2';
 

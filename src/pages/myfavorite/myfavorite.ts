@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,12 +13,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { records } from '../../services/answer';
-import { BasePage } from '../../services/base-page';
-import { FollowService } from '../../services/follow';
-import { answerText } from '../../services/lead-form';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { records } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { FollowService } from '../../services/behaviours/follow';
+import { answerText } from '../../services/behaviours/lead-form';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { FavoriteItem, favoriteBadge, favoriteTarget } from './favorites';
 
 export const NO_FAVORITES = '没有关注哦，快去添加吧！';

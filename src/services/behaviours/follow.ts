@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ActionSheetController } from './overlay-controllers';
-import { KeyValueStore, StoreKeys } from '../platform/storage';
+import { ActionSheetController } from '../navigation/overlay-controllers';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { answerText } from './lead-form';
-import { QueryValue, RestProvider } from './rest';
+import { QueryValue, RestProvider } from '../content-server/rest';
 
 /** The server's word for "this user follows the item". */
 export const FOLLOWED = '关注过了';

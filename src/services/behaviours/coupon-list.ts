@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore, StoreKeys } from '../platform/storage';
-import { AnswerEnvelope, records } from './answer';
-import { HbCoupon } from './records';
-import { RestProvider } from './rest';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { AnswerEnvelope, records } from '../content-server/answer';
+import { HbCoupon } from '../content-server/records';
+import { RestProvider } from '../content-server/rest';
 
 export interface HbListAnswer {
   /** The stored login name the list was asked for. */

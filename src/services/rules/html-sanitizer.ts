@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { Config } from '../assets/config';
+import { Config } from '../../assets/config';
 
 /**
  * Every operation of the content server, writes included, is a GET; so an image, a link or a

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeRest } from '../testing/fakes';
+import { FakeRest } from '../../testing/fakes';
 import { NewsSearch, NewsSearchResult } from './news-search';
-import { RestProvider } from './rest';
+import { RestProvider } from '../content-server/rest';
 
 describe('NewsSearch', () => {
   let rest: FakeRest;

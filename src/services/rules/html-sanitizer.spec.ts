@@ -1,4 +1,4 @@
-import { AppSettings, Config } from '../assets/config';
+import { AppSettings, Config } from '../../assets/config';
 import { sanitizeHtml } from './html-sanitizer';
 
 /** Parses the purified text so the checks look at elements, not at spelling. */

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from './overlay-controllers';
-import { AppSettings, Config } from '../assets/config';
-import { WechatService, WechatWebpage } from '../platform/wechat';
+import { AlertController } from '../navigation/overlay-controllers';
+import { AppSettings, Config } from '../../assets/config';
+import { WechatService, WechatWebpage } from '../../platform/wechat';
 import { ShareService, brandShowLink, invitationLink } from './share';
-import { TEST_SETTINGS } from '../testing/fakes';
+import { TEST_SETTINGS } from '../../testing/fakes';
 
 const settings: AppSettings = { ...TEST_SETTINGS, sharePageHost: 'share.test' };
 

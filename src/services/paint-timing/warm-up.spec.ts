@@ -1,4 +1,4 @@
-import { painted } from '../testing/fakes';
+import { painted } from '../../testing/fakes';
 import { warmUp } from './warm-up';
 
 describe('warmUp', () => {

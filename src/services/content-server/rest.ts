@@ -1,8 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subscriber, Subscription, catchError, defer, map, share, switchMap, throwError, timeout } from 'rxjs';
-import { Config } from '../assets/config';
-import { KeyValueStore, StoreKeys } from '../platform/storage';
+import { Config } from '../../assets/config';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { AnswerEnvelope, RequestFailure } from './answer';
 import { leadCarriesCoupon, tokenOf } from './session';
 

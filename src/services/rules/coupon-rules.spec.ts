@@ -15,7 +15,7 @@ import {
   usedOf,
   walletTitle,
 } from './coupon-rules';
-import { HbCoupon } from './records';
+import { HbCoupon } from '../content-server/records';
 
 describe('coupon rules', () => {
   const now = 1_700_000_000;

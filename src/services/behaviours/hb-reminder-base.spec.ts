@@ -1,7 +1,7 @@
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { AnswerEnvelope } from './answer';
+import { AnswerEnvelope } from '../content-server/answer';
 import { HbReminderBase, REMINDER_STAGES, ReminderRest } from './hb-reminder-base';
-import { KeyValueStoreApi } from '../platform/storage';
+import { KeyValueStoreApi } from '../../platform/storage';
 
 const NOW = 1_700_000_000;
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { isSuccess } from './answer';
-import { GuestMessage, RestProvider } from './rest';
+import { isSuccess } from '../content-server/answer';
+import { GuestMessage, RestProvider } from '../content-server/rest';
 
 export const LEAD_SUCCESS = '留言成功，工作人员将在1-2个工作日与您取得联系';
 

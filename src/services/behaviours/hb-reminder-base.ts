@@ -1,10 +1,10 @@
 import { Observable } from 'rxjs';
-import { KeyValueStoreApi, StoreKeys } from '../platform/storage';
-import { AnswerEnvelope, isSuccess } from './answer';
-import { isNotYetUsed, nowSeconds, reminderTitle, toNumber } from './coupon-rules';
-import { AppEvents } from './events';
-import { HbCoupon } from './records';
-import { RestProvider } from './rest';
+import { KeyValueStoreApi, StoreKeys } from '../../platform/storage';
+import { AnswerEnvelope, isSuccess } from '../content-server/answer';
+import { isNotYetUsed, nowSeconds, reminderTitle, toNumber } from '../rules/coupon-rules';
+import { AppEvents } from '../navigation/events';
+import { HbCoupon } from '../content-server/records';
+import { RestProvider } from '../content-server/rest';
 
 export interface ReminderStage {
   /** Recorded in the coupon's `message` once sent. */

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defaultIfEmpty, map, merge, of, scan, take, takeLast } from 'rxjs';
-import { records } from './answer';
-import { NewsItem } from './records-news';
-import { RestProvider } from './rest';
+import { records } from '../content-server/answer';
+import { NewsItem } from '../content-server/records-news';
+import { RestProvider } from '../content-server/rest';
 
 /** The three article categories a news search covers, asked in this order. */
 export const NEWS_SEARCH_CATEGORIES = [10, 32, 33] as const;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { AnswerEnvelope } from './answer';
+import { AnswerEnvelope } from '../content-server/answer';
 import { LEAD_SUCCESS, LeadFields, LeadFormService, PopoverLeadFields, checkLead, checkPopoverLead } from './lead-form';
-import { GuestMessage, RestProvider } from './rest';
+import { GuestMessage, RestProvider } from '../content-server/rest';
 
 describe('checkLead', () => {
   it.each<[string, LeadFields, string | null]>([

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import settings from '../assets/config/settings.json';
-import { KeyValueStore, StoreKeys } from '../platform/storage';
-import { AppEvents } from './events';
+import settings from '../../assets/config/settings.json';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { AppEvents } from '../navigation/events';
 import { LoginState, checkCodeLogin, checkPasswordLogin, checkRegisterForm, isPassword, isPhone } from './login-state';
-import { RestProvider } from './rest';
+import { RestProvider } from '../content-server/rest';
 
 describe('phone rule', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { records } from './answer';
-import { NO_COUPON } from './session';
-import { HbCoupon, Scalar } from './records';
+import { records } from '../content-server/answer';
+import { NO_COUPON } from '../content-server/session';
+import { HbCoupon, Scalar } from '../content-server/records';
 
 /** Now in whole Unix seconds, rounded to the nearest second. */
 export function nowSeconds(nowMs: number = Date.now()): number {

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AnswerEnvelope, records } from './answer';
-import { NextPageControl, retryOnNextScroll } from './paged-list';
-import { NewsItem } from './records-news';
+import { AnswerEnvelope, records } from '../content-server/answer';
+import { NextPageControl, retryOnNextScroll } from '../rules/paged-list';
+import { NewsItem } from '../content-server/records-news';
 
 export const NEWS_PAGE_SIZE = 10;
 

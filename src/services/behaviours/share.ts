@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from './overlay-controllers';
-import { Config } from '../assets/config';
-import { WechatScene, WechatService, WechatWebpage } from '../platform/wechat';
-import { OverlayHandle } from './overlay-handle';
+import { AlertController } from '../navigation/overlay-controllers';
+import { Config } from '../../assets/config';
+import { WechatScene, WechatService, WechatWebpage } from '../../platform/wechat';
+import { OverlayHandle } from '../navigation/overlay-handle';
 
 /** A link on the share-page host: `path` begins with "/", the query has no "?". */
 export function sharePageLink(path: string, query: string): string {

@@ -1,6 +1,6 @@
-import { NavParamsObject } from './page-nav';
-import { CategoryItem } from './records';
-import { isRecord } from './answer';
+import { NavParamsObject } from '../navigation/page-nav';
+import { CategoryItem } from '../content-server/records';
+import { isRecord } from '../content-server/answer';
 
 /** Topic ids start here; lower ids are food categories. */
 export const FIRST_TOPIC = 25;

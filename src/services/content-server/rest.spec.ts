@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, config as rxConfig, map } from 'rxjs';
-import { AppSettings, Config } from '../assets/config';
-import { KeyValueStore } from '../platform/storage';
+import { AppSettings, Config } from '../../assets/config';
+import { KeyValueStore } from '../../platform/storage';
 import { RequestFailure } from './answer';
 import { RestProvider } from './rest';
 

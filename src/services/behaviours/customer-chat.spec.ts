@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AppSettings, Config } from '../assets/config';
-import { InAppBrowserService, InAppBrowserWindow, LayerBrowserWindow } from '../platform/in-app-browser';
-import { TEST_SETTINGS } from '../testing/fakes';
+import { AppSettings, Config } from '../../assets/config';
+import { InAppBrowserService, InAppBrowserWindow, LayerBrowserWindow } from '../../platform/in-app-browser';
+import { TEST_SETTINGS } from '../../testing/fakes';
 import {
   CHAT_BROWSER_OPTIONS,
   CHAT_PAGE_CSS,

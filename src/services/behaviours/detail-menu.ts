@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from './overlay-controllers';
-import { KeyValueStore, StoreKeys } from '../platform/storage';
-import { WechatScene } from '../platform/wechat';
-import { AppNav } from './app-nav';
-import { PageNav } from './page-nav';
-import { PageRef } from './page-registry.service';
+import { ActionSheetController } from '../navigation/overlay-controllers';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { WechatScene } from '../../platform/wechat';
+import { AppNav } from '../navigation/app-nav';
+import { PageNav } from '../navigation/page-nav';
+import { PageRef } from '../navigation/page-registry.service';
 import { ShareService } from './share';
 
 const HOME_TAB = 0;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Config } from '../assets/config';
-import { InAppBrowserService, InAppBrowserWindow } from '../platform/in-app-browser';
+import { Config } from '../../assets/config';
+import { InAppBrowserService, InAppBrowserWindow } from '../../platform/in-app-browser';
 
 export const CHAT_BROWSER_TARGET = '_blank';
 export const CHAT_BROWSER_OPTIONS =

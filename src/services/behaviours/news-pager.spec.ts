@@ -1,6 +1,6 @@
-import { FakeRest } from '../testing/fakes';
+import { FakeRest } from '../../testing/fakes';
 import { NewsPager, ScrollControl, roundedNextPage, unroundedNextPage } from './news-pager';
-import { RestProvider } from './rest';
+import { RestProvider } from '../content-server/rest';
 
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, catid: 10, title: `t${from + i}` }));
 

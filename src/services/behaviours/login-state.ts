@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore, StoreKeys } from '../platform/storage';
-import { AnswerEnvelope, NETWORK_FAILED, isRecord, isSuccess } from './answer';
-import { AppEvents } from './events';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { AnswerEnvelope, NETWORK_FAILED, isRecord, isSuccess } from '../content-server/answer';
+import { AppEvents } from '../navigation/events';
 import { answerText } from './lead-form';
-import { RestProvider } from './rest';
+import { RestProvider } from '../content-server/rest';
 
 /**
  * The logged-in user's record: a successful login answer's `data`, stored whole as it came

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PAGE_REGISTRY, appPages } from '../app/page-registry';
+import { PAGE_REGISTRY, appPages } from '../../app/page-registry';
 import { APP_PAGES, PageRegistry } from './page-registry.service';
 
 describe('PageRegistry', () => {

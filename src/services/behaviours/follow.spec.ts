@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from './overlay-controllers';
+import { ActionSheetController } from '../navigation/overlay-controllers';
 import { Subject } from 'rxjs';
-import { KeyValueStore, StoreKeys } from '../platform/storage';
-import { AnswerEnvelope } from './answer';
+import { KeyValueStore, StoreKeys } from '../../platform/storage';
+import { AnswerEnvelope } from '../content-server/answer';
 import { FollowService } from './follow';
-import { RestProvider } from './rest';
+import { RestProvider } from '../content-server/rest';
 
 interface Sheet {
   header?: string;

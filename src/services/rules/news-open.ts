@@ -1,6 +1,6 @@
-import { NavParamsObject } from './page-nav';
-import { PageRef } from './page-registry.service';
-import { NewsItem } from './records-news';
+import { NavParamsObject } from '../navigation/page-nav';
+import { PageRef } from '../navigation/page-registry.service';
+import { NewsItem } from '../content-server/records-news';
 
 /** The open rule: `video_content` absent, null or "" is an article; anything else a video. */
 export function isVideoItem(item: Partial<NewsItem> | null | undefined): boolean {
