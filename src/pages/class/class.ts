@@ -15,7 +15,8 @@ import { BannerItem, CategoryItem, Scalar } from '../../services/content-server/
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { RestProvider } from '../../services/content-server/rest';
 import { AnswerEnvelope, records } from '../../services/content-server/answer';
-import { classListParams, isSet, itemTarget, slideRecords } from '../../services/rules/catalog-routes';
+import { classListParams, itemTarget, slideRecords } from '../../services/rules/catalog-routes';
+import { stored } from '../../services/rules/presence';
 
 /** The category tab's own banner space. */
 export const CLASS_BANNER_SPACE = 12;
@@ -152,7 +153,7 @@ export class ClassPage extends BasePage implements OnInit {
   }
 
   gotosinglepage(catid: Scalar | null | undefined, id: Scalar | null | undefined): void {
-    if (!isSet(catid) || !isSet(id)) return;
+    if (!stored(catid) || !stored(id)) return;
     this.navCtrl.push(...itemTarget(catid, id));
   }
 }

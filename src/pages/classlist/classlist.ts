@@ -21,6 +21,7 @@ import { PageNav } from '../../services/navigation/page-nav';
 import { CategoryItem, ProjectItem, Scalar } from '../../services/content-server/records';
 import { RestProvider } from '../../services/content-server/rest';
 import { KeyboardService } from '../../platform/keyboard';
+import { nonEmpty, text } from '../../services/rules/presence';
 
 export const PAGE_SIZE = 10;
 
@@ -35,8 +36,6 @@ export function nextPageNumber(rowsOnShow: number): number {
 }
 
 const projects = (data: unknown): ProjectItem[] => records<ProjectItem>(data);
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**
  * The projects of one special topic (opened with its record as `data`) or one food category
@@ -90,8 +89,8 @@ export class ClasslistPage extends BasePage implements OnInit {
     const id = this.navParams.get('Id') as Scalar | null | undefined;
     const val = this.navParams.get('Val') as Scalar | null | undefined;
     this.classData = typeof data === 'object' && data !== null ? data : undefined;
-    this.Id = present(id) ? (id as Scalar) : undefined;
-    this.val = present(val) ? String(val) : undefined;
+    this.Id = nonEmpty(id) ? (id as Scalar) : undefined;
+    this.val = nonEmpty(val) ? String(val) : undefined;
     this.mode = this.classData ? 'topic' : this.Id !== undefined ? 'category' : 'search';
     this.getClassList();
   }
@@ -103,12 +102,12 @@ export class ClasslistPage extends BasePage implements OnInit {
   /** The topic's name, for the header and each row's second industry line. */
   get topicName(): string {
     const name = this.classData?.catname;
-    return name === undefined || name === null ? '' : String(name);
+    return text(name);
   }
 
   get categoryName(): string {
     const name = this.title()?.catname;
-    return name === undefined || name === null ? '' : String(name);
+    return text(name);
   }
 
   getClassList(): void {

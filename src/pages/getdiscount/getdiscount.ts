@@ -12,9 +12,8 @@ import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { NETWORK_FAILED, isRecord } from '../../services/content-server/answer';
 import { BasePage } from '../../services/navigation/base-page';
 import { answerText } from '../../services/behaviours/lead-form';
-import { QueryValue, RestProvider } from '../../services/content-server/rest';
-
-const query = (v: unknown): QueryValue => (typeof v === 'string' || typeof v === 'number' ? v : null);
+import { RestProvider } from '../../services/content-server/rest';
+import { queryScalar } from '../../services/rules/presence';
 
 /** "兑换红包": a redeem code goes to the server, whose text is the only report. */
 @Component({
@@ -54,7 +53,7 @@ export class GetdiscountPage extends BasePage {
       this.sending.set(false);
       return;
     }
-    this.rest.getHb(query(user['userid']), query(user['mobile']), this.gethbid()).subscribe({
+    this.rest.getHb(queryScalar(user['userid']), queryScalar(user['mobile']), this.gethbid()).subscribe({
       next: (answer) => {
         this.sending.set(false);
         this.showAlert(this.alertCtrl, answerText(answer?.data));

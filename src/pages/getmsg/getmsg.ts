@@ -11,11 +11,10 @@ import { HbChoice, leadContent, noHbChoice } from '../../services/rules/coupon-r
 import { LeadFormService, checkPopoverLead } from '../../services/behaviours/lead-form';
 import { PageNav } from '../../services/navigation/page-nav';
 import { RestProvider } from '../../services/content-server/rest';
+import { text } from '../../services/rules/presence';
 
 /** The home's tiles open the form with this; it always has the visitor layout. */
 export const HOME_TILE_MSG = '首页加盟我帮你';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The lead form as a sheet on the bottom edge: name, phone (visitors) or the stored number

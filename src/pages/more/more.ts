@@ -18,6 +18,7 @@ import { AppEvents } from '../../services/navigation/events';
 import { LoginState } from '../../services/behaviours/login-state';
 import { PageNav } from '../../services/navigation/page-nav';
 import { RestProvider } from '../../services/content-server/rest';
+import { stored } from '../../services/rules/presence';
 
 /** An entry of the tab: the page it pushes and whether that needs an account. */
 interface Entry {
@@ -40,8 +41,6 @@ const ENTRIES: readonly Entry[] = [
 export function maskUserName(name: string): string {
   return name.slice(0, 3) + '****' + name.slice(7, 11);
 }
-
-const stored = (v: unknown) => v !== undefined && v !== null;
 
 /**
  * The "我" tab: who is logged in, the unread dot, the user's entries (which need an

@@ -22,11 +22,10 @@ import { OverlayHandle } from '../../services/navigation/overlay-handle';
 import { PageNav } from '../../services/navigation/page-nav';
 import { NewsItem } from '../../services/content-server/records-news';
 import { RestProvider } from '../../services/content-server/rest';
+import { stored } from '../../services/rules/presence';
 
 export type NewsSegment = '0' | '1' | '2';
 type Category = 10 | 32 | 33;
-
-const present = (v: unknown) => v !== undefined && v !== null;
 
 /**
  * The three article channels on one page, switched by a segment bar, with a title search over
@@ -120,7 +119,7 @@ export class NewsPage extends BasePage implements OnInit {
   getNewList(): void {
     const overlay = this.showLoading(this.loadingCtrl, '加载中');
     const val = this.navParams.get('Val');
-    if (present(val)) {
+    if (stored(val)) {
       const term = String(val);
       this.inputData.set(term);
       this.seachfnc2(term, overlay);

@@ -33,15 +33,12 @@ import { NewsItem } from '../../services/content-server/records-news';
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { ShareService, newsShowLink } from '../../services/behaviours/share';
+import { nonEmpty, queryValue, text } from '../../services/rules/presence';
 
 /** "猜您喜欢" comes from the brand news. */
 const GUESS_CATEGORY = 10;
 /** What a phone lead from an article says in place of a message. */
 const LEAD_CONTENT = '游客';
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const query = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v));
 
 /**
  * One article: title, date and body, the phone lead, "猜您喜欢", following, the chat, the
@@ -170,9 +167,9 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   CheckFavorite(): void {
     const item = this.navParams.get('item');
     this.firstData = isRecord(item) ? (item as Partial<NewsItem>) : {};
-    this.Id = query(this.firstData.id);
-    this.catId = query(this.firstData.catid);
-    void this.follow.check({ catid: this.catId, id: this.Id, title: query(this.firstData.title) });
+    this.Id = queryValue(this.firstData.id);
+    this.catId = queryValue(this.firstData.catid);
+    void this.follow.check({ catid: this.catId, id: this.Id, title: queryValue(this.firstData.title) });
   }
 
   getGuessYouLike(): void {
@@ -246,7 +243,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
       {
         title: text(this.detail?.title),
         description: text(this.detail?.description),
-        thumb: hasValue(thumb) ? String(thumb) : undefined,
+        thumb: nonEmpty(thumb) ? String(thumb) : undefined,
         webpageUrl: newsShowLink(this.Id),
       },
       scene,
@@ -276,7 +273,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   /** The record's title, else the opener's; undefined while neither is known. */
   private title(): string | undefined {
     const t = this.detail?.title ?? this.firstData?.title;
-    return hasValue(t) ? String(t) : undefined;
+    return nonEmpty(t) ? String(t) : undefined;
   }
 
   private followed(): FollowItem | undefined {

@@ -42,6 +42,7 @@ import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { ShareService, brandShowLink } from '../../services/behaviours/share';
 import { MESSAGE_PAGE, VisitorMessage, asCount, compareBy, isHot, likeLabel, splitMessages } from './visitor-messages';
+import { nonEmpty, queryValue, text } from '../../services/rules/presence';
 
 /** "猜您喜欢" comes from the snack category. */
 const GUESS_CATEGORY = 14;
@@ -50,10 +51,6 @@ const MESSAGE_CATEGORY = 20;
 const NEWS_TAB = 2;
 
 type Picture = { url: string };
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const query = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v));
 
 /**
  * One franchise project: pictures, costs with the estimated total, overview, brand news,
@@ -193,7 +190,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
     this.Id = this.navParams.get('Id') as Scalar | undefined;
     this.catId = this.navParams.get('catId') as Scalar | undefined;
     const title = this.navParams.get('Title');
-    this.title = hasValue(title) ? String(title) : undefined;
+    this.title = nonEmpty(title) ? String(title) : undefined;
     void this.follow.check({ catid: this.catId, id: this.Id, title: this.title });
   }
 
@@ -322,7 +319,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
       {
         title: t + ',一站式创业开店指导',
         description: t + ',提供全套开店方案，包括开店费用、加盟资料、线下选址装修、人员培训、原物料配送、活动推广等保障服务。',
-        thumb: hasValue(img) ? String(img) : undefined,
+        thumb: nonEmpty(img) ? String(img) : undefined,
         webpageUrl: brandShowLink(this.catId, this.Id),
       },
       kind,
@@ -351,7 +348,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
 
   /** Follow requests carry the record's own title. */
   private followed(): FollowItem {
-    return { catid: this.catId, id: this.Id, title: query(this.pageData().title) };
+    return { catid: this.catId, id: this.Id, title: queryValue(this.pageData().title) };
   }
 
   private popToRootThenTab(index: number): void {

@@ -21,10 +21,10 @@ import { AppNav } from '../../services/navigation/app-nav';
 import { BasePage } from '../../services/navigation/base-page';
 import { FollowItem, FollowService } from '../../services/behaviours/follow';
 import { PageNav } from '../../services/navigation/page-nav';
-import { asCount } from '../../services/content-server/records';
 import { NewsItem } from '../../services/content-server/records-news';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { changeLine, lineBadge, playAddresses } from './play-lines';
+import { asCount, queryValue } from '../../services/rules/presence';
 
 /** Likes of a video are counted in the guide category. */
 const VIDEO_CATEGORY = 32;
@@ -32,7 +32,6 @@ const VIDEO_CATEGORY = 32;
 const RECOMMENDED = 7;
 
 const noop = () => undefined;
-const query = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v));
 
 addIcons({ 'ios-arrow-down': chevronDown, 'ios-arrow-up': chevronUp });
 
@@ -129,7 +128,7 @@ export class VideoPage extends BasePage implements OnInit {
   }
 
   makeurl(vid: unknown): void {
-    this.rest.getVideoUrl(query(vid)).subscribe({
+    this.rest.getVideoUrl(queryValue(vid)).subscribe({
       next: (body: string) => {
         this.Urls.set(playAddresses(body));
         this.changeUrl();
@@ -219,6 +218,6 @@ export class VideoPage extends BasePage implements OnInit {
 
   private followed(): FollowItem {
     const r = this.data();
-    return { catid: query(r?.catid), id: query(r?.id), title: query(r?.title) };
+    return { catid: queryValue(r?.catid), id: queryValue(r?.id), title: queryValue(r?.title) };
   }
 }

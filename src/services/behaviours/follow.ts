@@ -3,6 +3,7 @@ import { ActionSheetController } from '../navigation/overlay-controllers';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { answerText } from './lead-form';
 import { QueryValue, RestProvider } from '../content-server/rest';
+import { nonEmpty, text } from '../rules/presence';
 
 /** The server's word for "this user follows the item". */
 export const FOLLOWED = '关注过了';
@@ -25,8 +26,6 @@ export interface FollowHost {
   checked?(): void;
 }
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 /**
  * One page's follow toggle. Every request carries the stored `UserId` read at that moment;
  * without one a tap shows the login prompt. A tap flips the toggle before the request and
@@ -46,7 +45,7 @@ export class FollowToggle {
   /** Whether the item is followed; a visitor follows nothing. */
   async check(item: FollowItem): Promise<void> {
     const userId = await this.service.storedUserId();
-    if (!hasValue(userId)) {
+    if (!nonEmpty(userId)) {
       this.isFavorite.set(false);
       this.host.checked?.();
       return;
@@ -69,7 +68,7 @@ export class FollowToggle {
   /** "取消关注": asks first in an action sheet naming the item. */
   async askUnfollow(item: FollowItem): Promise<void> {
     const sheet = await this.service.actionSheetCtrl.create({
-      header: '确定要取消关注' + textOf(item.title) + '？',
+      header: '确定要取消关注' + text(item.title) + '？',
       buttons: [
         { text: '取消关注', handler: () => void this.unfollow(item) },
         { text: '取消', role: 'cancel' },
@@ -85,7 +84,7 @@ export class FollowToggle {
   /** A visitor is asked to log in; a user's footer changes at once and the server is told. */
   private async change(action: 'add' | 'del', item: FollowItem): Promise<void> {
     const userId = await this.service.storedUserId();
-    if (!hasValue(userId)) {
+    if (!nonEmpty(userId)) {
       this.host.confirm();
       return;
     }
@@ -101,10 +100,6 @@ export class FollowToggle {
       error: () => this.host.onerror(),
     });
   }
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /** Following for the project, article and video pages. */

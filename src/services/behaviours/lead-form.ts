@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isSuccess } from '../content-server/answer';
 import { GuestMessage, RestProvider } from '../content-server/rest';
+import { absent } from '../rules/presence';
 
 export const LEAD_SUCCESS = '留言成功，工作人员将在1-2个工作日与您取得联系';
 
@@ -25,8 +26,6 @@ export interface LeadHost {
   alert(text: string): void;
   onerror(): void;
 }
-
-const absent = (v: unknown) => v === undefined || v === null;
 
 /** The phone's checks: never typed in, then the pattern (a field emptied again fails the pattern). */
 export function checkPhone(tel: string | null | undefined): string | null {

@@ -4,6 +4,7 @@ import { AnswerEnvelope, NETWORK_FAILED, isRecord, isSuccess } from '../content-
 import { AppEvents } from '../navigation/events';
 import { answerText } from './lead-form';
 import { RestProvider } from '../content-server/rest';
+import { nonEmpty } from '../rules/presence';
 
 /**
  * The logged-in user's record: a successful login answer's `data`, stored whole as it came
@@ -39,22 +40,20 @@ export function isPassword(v: unknown): boolean {
   return typeof v === 'string' && PASSWORD_CHARS.test(v) && !ONE_KIND.some((r) => r.test(v));
 }
 
-const empty = (v: unknown) => v === undefined || v === null || v === '';
-
 /** The first failing check of a password login, or null when it may be sent. */
 export function checkPasswordLogin(mobile: unknown, password: unknown): string | null {
-  if (empty(mobile)) return '请输入手机号';
+  if (!nonEmpty(mobile)) return '请输入手机号';
   if (!isPhone(mobile)) return '手机号格式不正确';
-  if (empty(password)) return '请输入密码';
+  if (!nonEmpty(password)) return '请输入密码';
   if (!isPassword(password)) return '密码格式不正确';
   return null;
 }
 
 /** The first failing check of a code login, or null. */
 export function checkCodeLogin(mobile: unknown, code: unknown): string | null {
-  if (empty(mobile)) return '请输入手机号';
+  if (!nonEmpty(mobile)) return '请输入手机号';
   if (!isPhone(mobile)) return '手机号格式不正确';
-  if (empty(code)) return '请输入验证码';
+  if (!nonEmpty(code)) return '请输入验证码';
   return null;
 }
 
@@ -67,10 +66,10 @@ export interface RegisterFields {
 
 /** The first failing check of the registration or reset form, or null. */
 export function checkRegisterForm(f: RegisterFields): string | null {
-  if (empty(f.phone)) return '请输入手机号';
+  if (!nonEmpty(f.phone)) return '请输入手机号';
   if (!isPhone(f.phone)) return '手机号格式不正确';
-  if (empty(f.validateCode)) return '请输入验证码';
-  if (empty(f.psw) || empty(f.pswConfirm)) return '请输入密码';
+  if (!nonEmpty(f.validateCode)) return '请输入验证码';
+  if (!nonEmpty(f.psw) || !nonEmpty(f.pswConfirm)) return '请输入密码';
   if (!isPassword(f.psw)) return '密码格式不正确';
   if (f.psw !== f.pswConfirm) return '两次密码不一致';
   return null;

@@ -1,3 +1,5 @@
+import { absent } from '../rules/presence';
+
 const NO_SYSTEM_MESSAGE = '暂无系统消息';
 
 export interface UnreadResult {
@@ -8,7 +10,6 @@ export interface UnreadResult {
   publish: boolean;
 }
 
-const absent = (v: unknown) => v === undefined || v === null;
 // The server sends numbers or texts; compare loosely.
 const is = (v: unknown, n: number) => !absent(v) && String(v) === String(n);
 

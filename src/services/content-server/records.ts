@@ -4,12 +4,6 @@
  */
 export type Scalar = string | number;
 
-/** A count sent as a number or a numeric text (likes, views); anything unreadable is 0. */
-export function asCount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** One franchise project (brand). The cost fields and the rest come only with the detail. */
 export interface ProjectItem {
   id: Scalar;

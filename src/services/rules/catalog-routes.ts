@@ -1,11 +1,10 @@
 import { NavParamsObject } from '../navigation/page-nav';
 import { CategoryItem } from '../content-server/records';
 import { isRecord } from '../content-server/answer';
+import { stored } from './presence';
 
 /** Topic ids start here; lower ids are food categories. */
 export const FIRST_TOPIC = 25;
-
-export const isSet = (v: unknown): boolean => v !== undefined && v !== null;
 
 /** A number, or a text that is a decimal number; an empty text reads as 0. */
 export function readsAsNumber(v: unknown): boolean {
@@ -15,7 +14,7 @@ export function readsAsNumber(v: unknown): boolean {
 }
 
 /** Category 10 (the number or the text) holds the articles. */
-export const isArticleCategory = (catid: unknown): boolean => isSet(catid) && readsAsNumber(catid) && Number(catid) === 10;
+export const isArticleCategory = (catid: unknown): boolean => stored(catid) && readsAsNumber(catid) && Number(catid) === 10;
 
 /** The slide record of each banner element (its second entry); anything else is dropped. */
 export function slideRecords<T = Record<string, unknown>>(data: unknown): T[] {
@@ -29,7 +28,7 @@ export function slideRecords<T = Record<string, unknown>>(data: unknown): T[] {
  */
 export function classListParams(catid: unknown, topics: readonly CategoryItem[] | undefined): NavParamsObject {
   if (!readsAsNumber(catid) || Number(catid) < FIRST_TOPIC) return { Id: catid };
-  const topic = (topics ?? []).find((c) => isSet(c?.catid) && readsAsNumber(c.catid) && Number(c.catid) === Number(catid));
+  const topic = (topics ?? []).find((c) => stored(c?.catid) && readsAsNumber(c.catid) && Number(c.catid) === Number(catid));
   return topic ? { data: topic } : {};
 }
 

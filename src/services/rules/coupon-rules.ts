@@ -1,6 +1,7 @@
 import { records } from '../content-server/answer';
 import { NO_COUPON } from '../content-server/session';
 import { HbCoupon, Scalar } from '../content-server/records';
+import { text } from './presence';
 
 /** Now in whole Unix seconds, rounded to the nearest second. */
 export function nowSeconds(nowMs: number = Date.now()): number {
@@ -51,7 +52,6 @@ export const expiredOf = (list: unknown, now: number): HbCoupon[] =>
   records<HbCoupon>(list).filter((c) => isExpired(c, now));
 
 const NEW_USER = '新用户';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 // The same coupon shows under a different title in each place.
 
