@@ -3,7 +3,7 @@ import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
 import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { NewsItem } from '../../services/content-server/records-news';
-import { absent, emptyText, nonEmpty, text } from '../../services/rules/presence';
+import { absent, emptyText, nonEmpty, text } from '../../services/content-server/answer';
 
 export { isVideoItem } from '../../services/rules/news-open';
 

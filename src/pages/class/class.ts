@@ -14,9 +14,8 @@ import { PageNav } from '../../services/navigation/page-nav';
 import { BannerItem, CategoryItem, Scalar } from '../../services/content-server/records';
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { RestProvider } from '../../services/content-server/rest';
-import { AnswerEnvelope, records } from '../../services/content-server/answer';
+import { AnswerEnvelope, records, stored } from '../../services/content-server/answer';
 import { classListParams, itemTarget, slideRecords } from '../../services/rules/catalog-routes';
-import { stored } from '../../services/rules/presence';
 
 /** The category tab's own banner space. */
 export const CLASS_BANNER_SPACE = 12;

@@ -13,7 +13,7 @@ import { Observable } from 'rxjs';
 import { ListEndFooter } from '../../components/list-end-footer/list-end-footer';
 import { ProjectRow } from '../../components/project-row/project-row';
 import { SearchbarComponent } from '../../components/searchbar/searchbar';
-import { AnswerEnvelope, records } from '../../services/content-server/answer';
+import { AnswerEnvelope, nonEmpty, records, text } from '../../services/content-server/answer';
 import { BasePage } from '../../services/navigation/base-page';
 import { OverlayHandle } from '../../services/navigation/overlay-handle';
 import { NextPageControl, retryOnNextScroll } from '../../services/rules/paged-list';
@@ -21,7 +21,6 @@ import { PageNav } from '../../services/navigation/page-nav';
 import { CategoryItem, ProjectItem, Scalar } from '../../services/content-server/records';
 import { RestProvider } from '../../services/content-server/rest';
 import { KeyboardService } from '../../platform/keyboard';
-import { nonEmpty, text } from '../../services/rules/presence';
 
 export const PAGE_SIZE = 10;
 

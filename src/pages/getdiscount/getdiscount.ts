@@ -9,11 +9,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { NETWORK_FAILED, isRecord } from '../../services/content-server/answer';
+import { isRecord, NETWORK_FAILED, queryScalar } from '../../services/content-server/answer';
 import { BasePage } from '../../services/navigation/base-page';
 import { answerText } from '../../services/behaviours/lead-form';
 import { RestProvider } from '../../services/content-server/rest';
-import { queryScalar } from '../../services/rules/presence';
 
 /** "兑换红包": a redeem code goes to the server, whose text is the only report. */
 @Component({

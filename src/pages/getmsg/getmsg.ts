@@ -5,13 +5,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavParams } from '../../services/navigation/nav-params';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { NETWORK_FAILED } from '../../services/content-server/answer';
+import { NETWORK_FAILED, text } from '../../services/content-server/answer';
 import { BasePage } from '../../services/navigation/base-page';
 import { HbChoice, leadContent, noHbChoice } from '../../services/rules/coupon-rules';
 import { LeadFormService, checkPopoverLead } from '../../services/behaviours/lead-form';
 import { PageNav } from '../../services/navigation/page-nav';
 import { RestProvider } from '../../services/content-server/rest';
-import { text } from '../../services/rules/presence';
 
 /** The home's tiles open the form with this; it always has the visitor layout. */
 export const HOME_TILE_MSG = '首页加盟我帮你';

@@ -16,7 +16,7 @@ import { AppInfoService } from '../../platform/app-info';
 import { PlatformReady } from '../../platform/platform-ready';
 import { PushExtras, PushService } from '../../platform/push';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AnswerEnvelope, records } from '../../services/content-server/answer';
+import { AnswerEnvelope, records, stored } from '../../services/content-server/answer';
 import { AppNav } from '../../services/navigation/app-nav';
 import { afterPaintWhenIdle } from '../../services/paint-timing/after-paint';
 import { AppEvents } from '../../services/navigation/events';
@@ -30,7 +30,6 @@ import { PageRef } from '../../services/navigation/page-registry.service';
 import { BannerItem, CategoryItem, HeadlineItem, ProjectItem } from '../../services/content-server/records';
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { RestProvider } from '../../services/content-server/rest';
-import { stored } from '../../services/rules/presence';
 
 /** What `doInfinite` needs of the end-of-list control. */
 export type InfiniteControl = NextPageControl;

@@ -18,7 +18,7 @@ import { AppEvents } from '../../services/navigation/events';
 import { LoginState } from '../../services/behaviours/login-state';
 import { PageNav } from '../../services/navigation/page-nav';
 import { RestProvider } from '../../services/content-server/rest';
-import { stored } from '../../services/rules/presence';
+import { stored } from '../../services/content-server/answer';
 
 /** An entry of the tab: the page it pushes and whether that needs an account. */
 interface Entry {

@@ -22,7 +22,7 @@ import { OverlayHandle } from '../../services/navigation/overlay-handle';
 import { PageNav } from '../../services/navigation/page-nav';
 import { NewsItem } from '../../services/content-server/records-news';
 import { RestProvider } from '../../services/content-server/rest';
-import { stored } from '../../services/rules/presence';
+import { stored } from '../../services/content-server/answer';
 
 export type NewsSegment = '0' | '1' | '2';
 type Category = 10 | 32 | 33;

@@ -18,7 +18,7 @@ import { DetailFooter } from '../../components/detail-footer/detail-footer';
 import { SearchbarComponent } from '../../components/searchbar/searchbar';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { WechatScene } from '../../platform/wechat';
-import { AnswerEnvelope, isRecord, records } from '../../services/content-server/answer';
+import { AnswerEnvelope, isRecord, nonEmpty, queryValue, records, text } from '../../services/content-server/answer';
 import { AppNav } from '../../services/navigation/app-nav';
 import { BasePage } from '../../services/navigation/base-page';
 import { CustomerChatService } from '../../services/behaviours/customer-chat';
@@ -33,7 +33,6 @@ import { NewsItem } from '../../services/content-server/records-news';
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { ShareService, newsShowLink } from '../../services/behaviours/share';
-import { nonEmpty, queryValue, text } from '../../services/rules/presence';
 
 /** "猜您喜欢" comes from the brand news. */
 const GUESS_CATEGORY = 10;

@@ -24,7 +24,7 @@ import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-lo
 import { AppSlider } from '../../components/slider/slider';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { WechatScene } from '../../platform/wechat';
-import { AnswerEnvelope, isRecord, records } from '../../services/content-server/answer';
+import { AnswerEnvelope, isRecord, nonEmpty, queryValue, records, text } from '../../services/content-server/answer';
 import { AppNav } from '../../services/navigation/app-nav';
 import { BasePage } from '../../services/navigation/base-page';
 import { CustomerChatService } from '../../services/behaviours/customer-chat';
@@ -42,7 +42,6 @@ import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { ShareService, brandShowLink } from '../../services/behaviours/share';
 import { MESSAGE_PAGE, VisitorMessage, asCount, compareBy, isHot, likeLabel, splitMessages } from './visitor-messages';
-import { nonEmpty, queryValue, text } from '../../services/rules/presence';
 
 /** "猜您喜欢" comes from the snack category. */
 const GUESS_CATEGORY = 14;

@@ -1,6 +1,5 @@
-import { records } from '../../services/content-server/answer';
+import { asCount, records } from '../../services/content-server/answer';
 import { Scalar } from '../../services/content-server/records';
-import { asCount } from '../../services/rules/presence';
 
 /** One of the site's visitor messages (category 20), the same list on every project page. */
 export interface VisitorMessage {

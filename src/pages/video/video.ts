@@ -16,7 +16,7 @@ import { InlinePlayerComponent } from '../../components/inline-player/inline-pla
 import { ChineseDatePipe } from '../../pipes/chinese-date.pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { NativeVideoPlayerService } from '../../platform/video-player';
-import { AnswerEnvelope, isRecord, records } from '../../services/content-server/answer';
+import { AnswerEnvelope, asCount, isRecord, queryValue, records } from '../../services/content-server/answer';
 import { AppNav } from '../../services/navigation/app-nav';
 import { BasePage } from '../../services/navigation/base-page';
 import { FollowItem, FollowService } from '../../services/behaviours/follow';
@@ -24,7 +24,6 @@ import { PageNav } from '../../services/navigation/page-nav';
 import { NewsItem } from '../../services/content-server/records-news';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { changeLine, lineBadge, playAddresses } from './play-lines';
-import { asCount, queryValue } from '../../services/rules/presence';
 
 /** Likes of a video are counted in the guide category. */
 const VIDEO_CATEGORY = 32;

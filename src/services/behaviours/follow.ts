@@ -3,7 +3,7 @@ import { ActionSheetController } from '../navigation/overlay-controllers';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { answerText } from './lead-form';
 import { QueryValue, RestProvider } from '../content-server/rest';
-import { nonEmpty, text } from '../rules/presence';
+import { nonEmpty, text } from '../content-server/answer';
 
 /** The server's word for "this user follows the item". */
 export const FOLLOWED = '关注过了';

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { isSuccess } from '../content-server/answer';
+import { absent, isSuccess } from '../content-server/answer';
 import { GuestMessage, RestProvider } from '../content-server/rest';
-import { absent } from '../rules/presence';
 
 export const LEAD_SUCCESS = '留言成功，工作人员将在1-2个工作日与您取得联系';
 

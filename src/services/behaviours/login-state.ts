@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AnswerEnvelope, NETWORK_FAILED, isRecord, isSuccess } from '../content-server/answer';
+import { AnswerEnvelope, isRecord, isSuccess, NETWORK_FAILED, nonEmpty } from '../content-server/answer';
 import { AppEvents } from '../navigation/events';
 import { answerText } from './lead-form';
 import { RestProvider } from '../content-server/rest';
-import { nonEmpty } from '../rules/presence';
 
 /**
  * The logged-in user's record: a successful login answer's `data`, stored whole as it came

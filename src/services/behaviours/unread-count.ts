@@ -1,4 +1,4 @@
-import { absent } from '../rules/presence';
+import { absent } from '../content-server/answer';
 
 const NO_SYSTEM_MESSAGE = '暂无系统消息';
 

@@ -1,7 +1,6 @@
 import { NavParamsObject } from '../navigation/page-nav';
 import { CategoryItem } from '../content-server/records';
-import { isRecord } from '../content-server/answer';
-import { stored } from './presence';
+import { isRecord, stored } from '../content-server/answer';
 
 /** Topic ids start here; lower ids are food categories. */
 export const FIRST_TOPIC = 25;

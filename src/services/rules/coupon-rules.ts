@@ -1,7 +1,6 @@
-import { records } from '../content-server/answer';
+import { records, text } from '../content-server/answer';
 import { NO_COUPON } from '../content-server/session';
 import { HbCoupon, Scalar } from '../content-server/records';
-import { text } from './presence';
 
 /** Now in whole Unix seconds, rounded to the nearest second. */
 export function nowSeconds(nowMs: number = Date.now()): number {

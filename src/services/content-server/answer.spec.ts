@@ -1,6 +1,6 @@
-import { absent, emptyText, nonEmpty, queryScalar, queryValue, stored, text } from './presence';
+import { absent, emptyText, nonEmpty, queryScalar, queryValue, stored, text } from './answer';
 
-describe('presence', () => {
+describe('how a value reads', () => {
   // value, absent, emptyText, nonEmpty, stored, text
   const cases: [unknown, boolean, boolean, boolean, boolean, string][] = [
     [undefined, true, false, false, false, ''],
