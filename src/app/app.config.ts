@@ -2,8 +2,8 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './provide-ionic';
 import { appPages } from './page-registry';
-import { APP_PAGES } from '../services/navigation/page-registry.service';
+import { PageRegistry } from '../services/navigation/page-registry.service';
 
 export const appConfig: ApplicationConfig = {
-  providers: [provideBrowserGlobalErrorListeners(), provideHttpClient(), provideIonic(), { provide: APP_PAGES, useValue: appPages }],
+  providers: [provideBrowserGlobalErrorListeners(), provideHttpClient(), provideIonic(), { provide: PageRegistry, useValue: new PageRegistry(appPages) }],
 };

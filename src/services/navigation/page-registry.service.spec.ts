@@ -1,12 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import { PAGE_REGISTRY, appPages } from '../../app/page-registry';
-import { APP_PAGES, PageRegistry } from './page-registry.service';
+import { PageRegistry } from './page-registry.service';
 
 describe('PageRegistry', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [{ provide: APP_PAGES, useValue: appPages }] }));
-
   it('resolves every registered name to its own page class, and remembers its segment', async () => {
-    const registry = TestBed.inject(PageRegistry);
+    const registry = new PageRegistry(appPages);
     const classes = new Set<unknown>();
     for (const entry of PAGE_REGISTRY) {
       const cls = await registry.resolve(entry.name);
@@ -21,6 +18,6 @@ describe('PageRegistry', () => {
   }, 30_000);
 
   it('refuses a name that is not registered', async () => {
-    await expect(TestBed.inject(PageRegistry).resolve('NoSuchPage')).rejects.toThrow(/NoSuchPage/);
+    await expect(new PageRegistry(appPages).resolve('NoSuchPage')).rejects.toThrow(/NoSuchPage/);
   });
 });

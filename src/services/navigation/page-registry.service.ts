@@ -1,4 +1,4 @@
-import { ApplicationRef, EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, Injector, Type } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 
 export type PageRef = string | Type<unknown>;
@@ -10,7 +10,7 @@ export interface PageEntry {
   load: () => Promise<Type<unknown>>;
 }
 
-/** What the navigation needs of the app, which provides it (see `app/page-registry`). */
+/** What the navigation needs of the app, which hands it to the registry (see `app/page-registry`). */
 export interface AppPages {
   /** Every registered page. */
   table: readonly PageEntry[];
@@ -22,15 +22,18 @@ export interface AppPages {
   icons: () => Promise<void>;
 }
 
-export const APP_PAGES = new InjectionToken<AppPages>('app pages');
-
-/** Finds pages by registered name and remembers each class's segment for the app address. */
-@Injectable({ providedIn: 'root' })
+/**
+ * Finds pages by registered name and remembers each class's segment for the app address. The
+ * app provides the one instance, built on its pages (`app.config`).
+ */
 export class PageRegistry {
-  readonly app = inject(APP_PAGES);
-  private readonly byName = new Map<string, PageEntry>(this.app.table.map((e) => [e.name, e]));
+  private readonly byName: Map<string, PageEntry>;
   private readonly segments = new Map<Type<unknown>, string>();
   private icons?: Promise<void>;
+
+  constructor(readonly app: AppPages) {
+    this.byName = new Map(app.table.map((e) => [e.name, e]));
+  }
 
   /**
    * The icons the screens draw by name, registered once before the first screen other than the
