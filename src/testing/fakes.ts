@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { AnswerEnvelope } from '../services/answer';
+import { AnswerEnvelope } from '../services/content-server/answer';
 import { AppSettings } from '../assets/config';
 
 export interface FakeCall {

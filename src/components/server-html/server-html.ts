@@ -1,7 +1,7 @@
 import { Directive, ElementRef, computed, inject, input, DOCUMENT } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { CHAT_BROWSER_OPTIONS, CHAT_BROWSER_TARGET } from '../../services/customer-chat';
-import { sanitizeHtml } from '../../services/html-sanitizer';
+import { CHAT_BROWSER_OPTIONS, CHAT_BROWSER_TARGET } from '../../services/behaviours/customer-chat';
+import { sanitizeHtml } from '../../services/rules/html-sanitizer';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { SystemLinksService } from '../../platform/system-links';
 
