@@ -1,3 +1,4 @@
+import { absent } from './answer';
 import { Scalar } from './records';
 
 /**
@@ -27,6 +28,6 @@ export interface NewsItem {
 
 /** The list without the entry of the item on show (an id as number or as text is the same); the rest keep their order. */
 export function withoutItem<T extends { id?: unknown }>(list: readonly T[], id: unknown): T[] {
-  const at = id === undefined || id === null ? -1 : list.findIndex((v) => String(v.id) === String(id));
+  const at = absent(id) ? -1 : list.findIndex((v) => String(v.id) === String(id));
   return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
 }
