@@ -13,7 +13,7 @@ import { AppNav } from '../../services/navigation/app-nav';
 import { AppEvents } from '../../services/navigation/events';
 import { PageNav } from '../../services/navigation/page-nav';
 import { RestProvider } from '../../services/content-server/rest';
-import { painted, paintedAndIdle } from '../../testing/fakes';
+import { painted, paintedAndIdle, provideAppPages } from '../../testing/fakes';
 import { HomePage, InfiniteControl } from './home';
 import { askHomeAhead } from '../../app/start-up';
 
@@ -87,6 +87,7 @@ function setup(opts: { store?: Record<string, unknown>; answers?: Record<string,
       { provide: PushService, useValue: push },
       { provide: AppInfoService, useValue: { getPackageName: async () => 'com.brelloma.app' } },
       { provide: PlatformReady, useValue: { ready: async () => {} } },
+      provideAppPages(),
     ],
   });
   const events = TestBed.inject(AppEvents);

@@ -6,6 +6,7 @@ import { LoginState, checkCodeLogin, checkPasswordLogin, checkRegisterForm, isPa
 import { isPhone } from '../rules/phone-rule';
 import { RestProvider } from '../content-server/rest';
 import { SessionService } from '../content-server/session-end';
+import { provideAppPages } from '../../testing/fakes';
 
 describe('phone rule', () => {
   it.each([
@@ -100,6 +101,7 @@ describe('LoginState', () => {
       providers: [
         { provide: KeyValueStore, useValue: store },
         { provide: RestProvider, useValue: rest },
+        provideAppPages(),
       ],
     });
     const events = TestBed.inject(AppEvents);

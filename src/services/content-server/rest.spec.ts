@@ -10,6 +10,7 @@ import { AlertController } from '../navigation/overlay-controllers';
 import { RestProvider } from './rest';
 import { sessionRefusal } from './session';
 import { SessionService } from './session-end';
+import { provideAppPages } from '../../testing/fakes';
 
 const SETTINGS: AppSettings = {
   apiBase: 'https://cs.example.test/api.php?',
@@ -49,7 +50,7 @@ describe('RestProvider', () => {
     Config.apply(SETTINGS);
     store = new FakeStore();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }, provideAppPages()],
     });
     rest = TestBed.inject(RestProvider);
     http = TestBed.inject(HttpTestingController);
