@@ -2,7 +2,9 @@ type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
 
 /**
  * The browser forms of the in-app browser and the full-screen video: a layer over the whole
- * screen, above the app and its overlays, that the caller fills and adds to the page.
+ * screen, above the app and its overlays, that the caller fills and adds to the page. This
+ * only builds it; the list of open layers the back button closes is `ScreenLayers`
+ * (`screen-layers.ts`).
  */
 export function screenLayer(doc: Document, className: string, style: Style): HTMLDivElement {
   const layer = doc.createElement('div');
