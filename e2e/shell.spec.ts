@@ -4,7 +4,7 @@ const meTab = (page: import('@playwright/test').Page) => page.locator('ion-tab-b
 const skipBox = (page: import('@playwright/test').Page) => page.getByText(/^点击跳过广告\ds$/);
 
 test.describe('start-up', () => {
-  test('first start counts down, asks for consent, and the next start goes straight to the tabs', async ({ page, server }) => {
+  test('first start counts down, asks for consent, and the next start goes straight to the tabs', async ({ page, server: _server }) => {
     await page.goto('/');
     await expect(page.getByText('点击跳过广告5s')).toBeVisible();
     await expect(page.getByText('点击跳过广告1s')).toBeVisible({ timeout: 12_000 });

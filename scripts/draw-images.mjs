@@ -210,6 +210,7 @@ function encodePng(canvas) {
   for (let y = 0; y < height; y++) {
     const row = pixels.subarray(y * stride, (y + 1) * stride);
     const up = y ? pixels.subarray((y - 1) * stride, y * stride) : prev;
+    /** @type {[number, Uint8Array] | null} */
     let best = null;
     let bestCost = Infinity;
     for (let f = 0; f < 5; f++) {

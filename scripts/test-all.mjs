@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every suite (app unit tests, server tests, end-to-end tests), then prints one line
+// Runs the checks (import graph, lint, type checks of the stand-in, the end-to-end tests and
+// the scripts), then every suite (app unit tests, server tests, end-to-end tests), then prints one line
 // "N passed, N failed, N skipped" adding them up, and exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+// eslint-disable-next-line no-control-regex -- the terminal's colour codes begin with ESC
 const strip = (s) => s.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '');
 
 function run(name, cmd, args, env = {}) {
@@ -54,13 +56,28 @@ const parsers = {
   },
 };
 
+// A check passes once, or fails with each error it reports (at least one).
+const checkCounts = (code, errors) => (code === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: Math.max(1, errors), skipped: 0 });
+
 // Suite names pick the suites; every other argument goes to the end-to-end runner, e.g.
 // `npm run test:e2e -- --repeat-each=5 e2e/shell.spec.ts`.
-const SUITES = ['unit', 'server', 'e2e'];
+const SUITES = ['lint', 'unit', 'server', 'e2e'];
 const only = process.argv.slice(2).filter((a) => SUITES.includes(a));
 const e2eArgs = process.argv.slice(2).filter((a) => !SUITES.includes(a));
 const want = (n) => only.length === 0 || only.includes(n);
 const results = [];
+
+if (want('lint')) {
+  const graph = await run('import graph', process.execPath, [path.join(root, 'scripts/import-graph.mjs')]);
+  results.push({ ...graph, counts: checkCounts(graph.code, (graph.out.match(/^(import circle|upward import)/gm) ?? []).length) });
+  const lint = await run('lint', bin('eslint'), ['.']);
+  results.push({ ...lint, counts: checkCounts(lint.code, Number(lint.out.match(/\((\d+) errors?,/)?.[1] ?? 0)) });
+  // The app's own types are checked by its build and its unit tests; tsx and Playwright strip the others'.
+  for (const project of ['server', 'e2e', 'scripts']) {
+    const r = await run(`types ${project}`, bin('tsc'), ['--noEmit', '-p', `${project}/tsconfig.json`]);
+    results.push({ ...r, counts: checkCounts(r.code, (r.out.match(/error TS\d+/g) ?? []).length) });
+  }
+}
 
 if (want('unit')) {
   const r = await run('unit', bin('ng'), ['test', '--watch=false']);

@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
 import { showStartFailure } from './app/start-failure';
 import { Config, SETTINGS_PATH, AppSettings } from './assets/config';
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { DB, stmt } from './db';
 import { escapeHtml as e, notFound, sendText } from './http';
-import { abs, fill } from './api/records';
+import { abs, fill, type ProjectRowDb } from './api/records';
 
 function page(title: string, body: string, nonce?: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -37,7 +37,7 @@ const missing = () => page('内容不存在', '<header>Brelloma开店</header><m
 export function brandShow(res: ServerResponse, db: DB, base: string, query: URLSearchParams): void {
   const id = idOf(query, 'id');
   const p = id === null ? undefined : (stmt(db, 'SELECT title, thumb, catname, touzi, jmprice, dcounts, description FROM projects WHERE id = ?').get(id) as
-    { title: string; thumb: string; catname: string; touzi: string; jmprice: string; dcounts: number; description: string } | undefined);
+    Pick<ProjectRowDb, 'title' | 'thumb' | 'catname' | 'touzi' | 'jmprice' | 'dcounts' | 'description'> | undefined);
   if (!p) return send(res, 404, missing());
   send(res, 200, page(`${p.title},一站式创业开店指导`, `<header>${e(p.title)}</header><main>
 <div class="card"><img src="${e(abs(base, p.thumb))}" alt="">

@@ -65,9 +65,10 @@ export async function tokenOf(h: Harness, user: { mobile: string; password: stri
  * counters are left out: counting a refused try is their purpose.
  */
 export function snapshot(dbFile: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const Database = require('better-sqlite3');
   const { stateTables } = require('../src/db');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
     const tables = (stateTables(db) as string[]).filter((t) => t !== 'attempts');

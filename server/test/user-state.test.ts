@@ -94,6 +94,7 @@ describe('messages', () => {
   });
 
   it('"暂无系统消息" when there is no system message', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Database = require('better-sqlite3');
     const db = new Database(h.dbFile);
     db.prepare('DELETE FROM sys_messages').run();
@@ -185,6 +186,7 @@ describe('coupons granted', () => {
     const refused = { error: 1, data: '新用户红包仅限新注册用户领取一次' };
     assert.deepEqual(await newUser('13912340001'), refused);
     // An old account without the coupon, and an unknown number, get the same answer.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Database = require('better-sqlite3');
     const db = new Database(h.dbFile);
     db.prepare("DELETE FROM coupons WHERE username = ? AND source = 'newuser'").run(USER_B.mobile);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from './back-button';
-import { AppNav, StackHandle } from '../services/app-nav';
+import { AppNav, StackHandle } from '../services/navigation/app-nav';
 import { AppExitService } from '../platform/app-exit';
 import { ScreenLayers } from '../platform/screen-layers';
 

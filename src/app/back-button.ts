@@ -1,6 +1,6 @@
 import { Injectable, inject, DOCUMENT } from '@angular/core';
-import { AppNav } from '../services/app-nav';
-import { hasOwnBackControl } from '../services/page-nav';
+import { AppNav } from '../services/navigation/app-nav';
+import { hasOwnBackControl } from '../services/navigation/page-nav';
 import { AppExitService } from '../platform/app-exit';
 import { HardwareBackService } from '../platform/hardware-back';
 import { ScreenLayers } from '../platform/screen-layers';

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, Type, inject, input } from '@angular/core';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NavStack } from './nav-stack';
-import { PageNav } from '../services/page-nav';
+import { PageNav } from '../services/navigation/page-nav';
 
 /**
  * An empty page under a page that covers a popover: reaching it again means the covering

@@ -1,8 +1,8 @@
 import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { PageDelegate } from './page-delegate';
-import { AppNav, StackHandle } from '../services/app-nav';
-import { NavParamsObject, PageNav, ReplaceOptions, StackKind } from '../services/page-nav';
-import { PageRef, PageRegistry } from '../services/page-registry.service';
+import { AppNav, StackHandle } from '../services/navigation/app-nav';
+import { NavParamsObject, PageNav, ReplaceOptions, StackKind } from '../services/navigation/page-nav';
+import { PageRef, PageRegistry } from '../services/navigation/page-registry.service';
 
 /**
  * Put on an `ion-nav` to make it a page stack: pages created in it inject `PageNav` and get
@@ -19,6 +19,7 @@ import { PageRef, PageRegistry } from '../services/page-registry.service';
 export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy {
   readonly pageStack = input.required<StackKind>();
   /** The tab this stack belongs to, for tab stacks. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- bound as `tabId`, which the stack's getter of that name reads
   readonly tabIdInput = input<string | undefined>(undefined, { alias: 'tabId' });
 
   get tabId(): string | undefined {

@@ -1,6 +1,6 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '../services/nav-params';
+import { NavParams } from '../services/navigation/nav-params';
 import { PageDelegate } from './page-delegate';
 
 const built: ProbePage[] = [];

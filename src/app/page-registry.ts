@@ -1,11 +1,5 @@
-import { Type } from '@angular/core';
-
-export interface PageEntry {
-  name: string;
-  segment: string;
-  /** Loads the page's own chunk. */
-  load: () => Promise<Type<unknown>>;
-}
+import { AppPages, PageEntry } from '../services/navigation/page-registry.service';
+import { PageDelegate } from './page-delegate';
 
 // Every page is its own lazily loaded chunk; nothing is loaded ahead of need.
 export const PAGE_REGISTRY: readonly PageEntry[] = [
@@ -41,3 +35,11 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home').then((m) => m.HomePage) },
   { name: 'SingleproductPage', segment: 'singleproduct', load: () => import('../pages/singleproduct/singleproduct').then((m) => m.SingleproductPage) },
 ];
+
+/** What the navigation services take from the app; the modal stack and the icons stay lazy. */
+export const appPages: AppPages = {
+  table: PAGE_REGISTRY,
+  delegate: PageDelegate,
+  modalStack: () => import('./modal-stack').then((m) => m.ModalStackComponent),
+  icons: () => import('./icons').then((m) => m.registerAppIcons()),
+};

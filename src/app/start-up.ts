@@ -6,13 +6,13 @@ import { defineCustomElement as defineInfiniteContent } from '@ionic/core/compon
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { loadPictureAhead } from '../components/img-lazy-load/img-lazy-load';
 import { HOME_ICONS, homeIconUrl } from '../pages/home/home';
-import { slideRecords } from '../services/catalog-routes';
-import { records } from '../services/answer';
-import { BannerItem, ProjectItem } from '../services/records';
+import { slideRecords } from '../services/rules/catalog-routes';
+import { records } from '../services/content-server/answer';
+import { BannerItem, ProjectItem } from '../services/content-server/records';
 import { KeyValueStore, StoreKeys } from '../platform/storage';
-import { PageRegistry } from '../services/page-registry.service';
-import { RestProvider } from '../services/rest';
-import { warmUp } from '../services/warm-up';
+import { PageRegistry } from '../services/navigation/page-registry.service';
+import { RestProvider } from '../services/content-server/rest';
+import { warmUp } from '../services/paint-timing/warm-up';
 import { TAB_ELEMENTS } from './tabs/tab-elements';
 
 // The start-up's speed-ups, all in one place; pages know nothing of them. Each moves work off

@@ -1,6 +1,7 @@
 import { Injectable, inject, DOCUMENT } from '@angular/core';
 import { CordovaInAppBrowserRef, cordovaWindow } from './cordova-globals';
 import { isNative } from './native';
+import { closeControl, screenLayer } from './screen-layer';
 import { ScreenLayers } from './screen-layers';
 
 /** One open browser window over the app. */
@@ -103,20 +104,13 @@ export class LayerBrowserWindow implements InAppBrowserWindow {
     layers?: ScreenLayers,
   ) {
     const opts = parseBrowserOptions(options);
-    const layer = doc.createElement('div');
-    layer.className = 'brelloma-inappbrowser';
-    layer.setAttribute('role', 'dialog');
-    Object.assign(layer.style, {
-      position: 'fixed',
-      top: '0',
-      left: '0',
-      right: '0',
-      bottom: '0',
+    const layer = screenLayer(doc, 'brelloma-inappbrowser', {
       zIndex: String(BROWSER_LAYER_Z_INDEX),
       display: 'flex',
       flexDirection: 'column',
       background: '#ffffff',
     });
+    layer.setAttribute('role', 'dialog');
 
     if (opts['location'] !== 'no' && opts['toolbar'] !== 'no') {
       const bar = doc.createElement('div');
@@ -131,17 +125,10 @@ export class LayerBrowserWindow implements InAppBrowserWindow {
         background: cssColor(opts['toolbarcolor']) ?? '#f8f8f8',
         boxSizing: 'border-box',
       });
-      const close = doc.createElement('button');
-      close.type = 'button';
-      close.className = 'brelloma-inappbrowser-close';
-      close.textContent = opts['closebuttoncaption'] || 'Close';
-      Object.assign(close.style, {
-        background: 'transparent',
-        border: '0',
-        padding: '8px',
-        fontSize: '16px',
-        cursor: 'pointer',
-        color: cssColor(opts['closebuttoncolor']) ?? '#007aff',
+      const close = closeControl(doc, {
+        className: 'brelloma-inappbrowser-close',
+        text: opts['closebuttoncaption'] || 'Close',
+        style: { background: 'transparent', padding: '8px', fontSize: '16px', color: cssColor(opts['closebuttoncolor']) ?? '#007aff' },
       });
       close.addEventListener('click', () => this.close());
       bar.appendChild(close);

@@ -4,7 +4,7 @@ import { Injectable } from '@angular/core';
  * The browser forms of the in-app browser and of the full-screen player are layers of the
  * page over the app; on a phone they are windows of their own, which take the back button
  * themselves. Here they take it through this list: each open layer is closed as its close
- * control closes it.
+ * control closes it. The layers themselves are built by `screen-layer.ts`.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenLayers {

@@ -1,6 +1,7 @@
 import { Injectable, inject, DOCUMENT } from '@angular/core';
 import { cordovaWindow } from './cordova-globals';
 import { isNative } from './native';
+import { closeControl, screenLayer } from './screen-layer';
 import { ScreenLayers } from './screen-layers';
 
 export interface NativeVideoOptions {
@@ -49,14 +50,7 @@ export class WebVideoPlayer implements NativeVideoPlayerApi {
 
   play(url: string, options?: NativeVideoOptions): Promise<void> {
     const doc = this.doc;
-    const layer = doc.createElement('div');
-    layer.className = 'brelloma-video-layer';
-    Object.assign(layer.style, {
-      position: 'fixed',
-      top: '0',
-      left: '0',
-      right: '0',
-      bottom: '0',
+    const layer = screenLayer(doc, 'brelloma-video-layer', {
       zIndex: '2147483200',
       background: '#000000',
       display: 'flex',
@@ -69,23 +63,21 @@ export class WebVideoPlayer implements NativeVideoPlayerApi {
     video.setAttribute('playsinline', '');
     video.src = url;
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain' });
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.className = 'brelloma-video-close';
-    close.setAttribute('aria-label', '关闭');
-    close.textContent = '×';
-    Object.assign(close.style, {
-      position: 'absolute',
-      top: 'calc(12px + env(safe-area-inset-top, 0px))',
-      right: '12px',
-      width: '40px',
-      height: '40px',
-      border: '0',
-      borderRadius: '20px',
-      background: 'rgba(255, 255, 255, 0.2)',
-      color: '#ffffff',
-      fontSize: '24px',
-      cursor: 'pointer',
+    const close = closeControl(doc, {
+      className: 'brelloma-video-close',
+      text: '×',
+      label: '关闭',
+      style: {
+        position: 'absolute',
+        top: 'calc(12px + env(safe-area-inset-top, 0px))',
+        right: '12px',
+        width: '40px',
+        height: '40px',
+        borderRadius: '20px',
+        background: 'rgba(255, 255, 255, 0.2)',
+        color: '#ffffff',
+        fontSize: '24px',
+      },
     });
     layer.append(video, close);
     doc.body.appendChild(layer);

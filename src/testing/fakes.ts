@@ -1,5 +1,7 @@
 import { Subject } from 'rxjs';
-import { AnswerEnvelope } from '../services/answer';
+import { AnswerEnvelope } from '../services/content-server/answer';
+import { PageRegistry } from '../services/navigation/page-registry.service';
+import { appPages } from '../app/page-registry';
 import { AppSettings } from '../assets/config';
 
 export interface FakeCall {
@@ -166,3 +168,6 @@ export function memoryStore(initial: Record<string, unknown> = {}) {
     clear: async () => values.clear(),
   };
 }
+
+/** The page registry on the app's pages, as `app.config` provides it, for code that reaches the real navigation. */
+export const provideAppPages = () => ({ provide: PageRegistry, useFactory: () => new PageRegistry(appPages) });

@@ -8,6 +8,7 @@ export class Refusal extends Error {
 
 export const PHONE = /^1\d{10}$/;
 
+// eslint-disable-next-line no-control-regex -- these are the characters it finds
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 interface StrOpts {

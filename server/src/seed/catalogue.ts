@@ -1,4 +1,5 @@
 // Demo catalogue: categories, topics and franchise projects. All names are made up.
+import type { ProjectRowDb } from '../api/records';
 
 interface CategorySeed {
   catid: number;
@@ -75,21 +76,8 @@ const OP = ['0', '1', '0.5-1', '2', '0.8', '1.2'];
 const TOUZI = ['5-10万', '10-20万', '3-5万', '20万以上', '1-3万', '8-12万'];
 const GIFT = ['500', '800', '1000', '300', '600'];
 
-interface ProjectSeed {
-  id: number;
-  catid: number;
-  title: string;
-  catname: string;
-  sqjm: number;
-  dcounts: number;
-  touzi: string;
-  jmprice: string;
-  bzprice: string;
-  sbprice: string;
-  oprice: string;
-  price: string;
-  description: string;
-  content: string;
+/** A project's row as the seed writes it: the row's derived columns (thumb, pictures, hits, times) come from these. */
+interface ProjectSeed extends Omit<ProjectRowDb, 'thumb' | 'pictureurls' | 'hits' | 'inputtime' | 'updatetime'> {
   pictures: string[];
   listorder: number;
   ageDays: number;

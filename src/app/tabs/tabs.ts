@@ -2,15 +2,15 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, si
 import { chatbubbles, home, menu, personCircle } from 'ionicons/icons';
 import { NavStack } from '../nav-stack';
 import { TAB_ELEMENTS } from './tab-elements';
-import { AppNav, TabsHost } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { RestProvider } from '../../services/rest';
+import { AppNav, TabsHost } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { RestProvider } from '../../services/content-server/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { countUnread } from '../../services/unread-count';
+import { countUnread } from '../../services/behaviours/unread-count';
 import { SvgIcon } from '../../components/svg-icon/svg-icon';
-import { PageRegistry, screenIcons } from '../../services/page-registry.service';
-import { AnswerEnvelope } from '../../services/answer';
-import { SessionService } from '../../services/session-end';
+import { PageRegistry } from '../../services/navigation/page-registry.service';
+import { AnswerEnvelope } from '../../services/content-server/answer';
+import { SessionService } from '../../services/content-server/session-end';
 
 interface TabDef {
   id: string;
@@ -176,7 +176,7 @@ export class TabsPage implements OnInit, TabsHost {
     if (this.roots()[index]) return;
     const def = TABS[index];
     // The home draws no named icon; the other tab roots do.
-    const [cls] = await Promise.all([def.load(), index === 0 ? undefined : screenIcons()]);
+    const [cls] = await Promise.all([def.load(), index === 0 ? undefined : this.registry.screenIcons()]);
     if (def.registeredAs) this.registry.remember(cls, def.registeredAs);
     if (def.id === 'more') this.rootParams[index] = { msgnum: this.msgnum() };
     this.roots.update((r) => r.map((c, i) => (i === index ? cls : c)));

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HbCard } from './hb-card';
-import { HbCoupon } from '../../services/records';
+import { HbCoupon } from '../../services/content-server/records';
 
 @Component({
   imports: [HbCard],

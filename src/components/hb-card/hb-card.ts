@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TimestampDatePipe } from '../../pipes/timestamp-date.pipe';
-import { HbCoupon } from '../../services/records';
+import { HbCoupon } from '../../services/content-server/records';
 
 /**
  * One coupon: amount, title with its validity, and "进店使用". The page gives the title (each

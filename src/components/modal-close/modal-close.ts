@@ -12,6 +12,7 @@ import { isAndroid } from '../../platform/native';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalClose {
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the modals bind `(close)`; no native close event reaches this element
   readonly close = output<void>();
   readonly android = isAndroid();
 }

@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NOW } from '../../pipes/relative-time.pipe';
-import { NewsItem } from '../../services/records-news';
+import { NewsItem } from '../../services/content-server/records-news';
 import { NewsCard, NewsCardLayout, isVideoItem, newsCardColumns } from './news-card';
-import { newsTarget } from '../../services/news-open';
+import { newsTarget } from '../../services/rules/news-open';
 
 const A = 'http://img.test/a.png';
 const B = 'http://img.test/b.png';

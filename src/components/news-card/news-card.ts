@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
 import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { ServerHtmlDirective } from '../server-html/server-html';
-import { NewsItem } from '../../services/records-news';
+import { NewsItem } from '../../services/content-server/records-news';
+import { absent, emptyText, nonEmpty, text } from '../../services/content-server/answer';
 
-export { isVideoItem } from '../../services/news-open';
+export { isVideoItem } from '../../services/rules/news-open';
 
 /** Where a card stands: the three article lists and the search results. */
 export type NewsCardLayout = 'brand' | 'guide' | 'handbook' | 'search';
@@ -21,13 +22,6 @@ export interface NewsCardColumns {
   brandLeft: boolean;
 }
 
-/** Present, not null, not "". */
-const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== '';
-/** Exactly the text of length 0. */
-const isEmptyText = (v: unknown) => v === '';
-/** Missing or null. */
-const absent = (v: unknown) => v === undefined || v === null;
-
 /**
  * The column rules of the four layouts. Missing and null are one case (absent); the empty
  * text is told apart from it, because the server sends "" for an article's `video_content`
@@ -40,10 +34,10 @@ export function newsCardColumns(item: Partial<NewsItem> | null | undefined, layo
       return { thumb: true, thumb3: false, thum2: false, summary: true, time: false, brandLeft: false };
     case 'guide':
       return {
-        thumb: (nonEmpty(thumb) && isEmptyText(video)) || (!isEmptyText(video) && !isEmptyText(thumb3)),
+        thumb: (nonEmpty(thumb) && emptyText(video)) || (!emptyText(video) && !emptyText(thumb3)),
         thumb3: nonEmpty(thumb3),
         thum2: nonEmpty(thum2),
-        summary: isEmptyText(video) && isEmptyText(thum2),
+        summary: emptyText(video) && emptyText(thum2),
         time: true,
         brandLeft: true,
       };
@@ -52,13 +46,13 @@ export function newsCardColumns(item: Partial<NewsItem> | null | undefined, layo
         thumb: nonEmpty(thumb),
         thumb3: nonEmpty(thumb3),
         thum2: nonEmpty(thum2),
-        summary: isEmptyText(thum2) && !isEmptyText(thumb),
+        summary: emptyText(thum2) && !emptyText(thumb),
         time: true,
         brandLeft: true,
       };
     case 'search':
       return {
-        thumb: nonEmpty(thumb) && (absent(video) || isEmptyText(video) || nonEmpty(thumb3)),
+        thumb: nonEmpty(thumb) && (absent(video) || emptyText(video) || nonEmpty(thumb3)),
         thumb3: nonEmpty(thumb3),
         thum2: nonEmpty(thum2),
         summary: absent(thumb3) && nonEmpty(thumb),
@@ -67,8 +61,6 @@ export function newsCardColumns(item: Partial<NewsItem> | null | undefined, layo
       };
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /**
  * One article or video in a list. A tap on the card reports the item through `open`; the

@@ -3,8 +3,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ListEndFooter } from '../list-end-footer/list-end-footer';
 import { NewsCard, NewsCardLayout } from '../news-card/news-card';
-import { NewsPager, ScrollControl } from '../../services/news-pager';
-import { NewsItem } from '../../services/records-news';
+import { NewsPager, ScrollControl } from '../../services/behaviours/news-pager';
+import { NewsItem } from '../../services/content-server/records-news';
 
 /**
  * The cards of one paged article list, its infinite scroller and its end footer, placed

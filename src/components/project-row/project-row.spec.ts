@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ProjectRow, ProjectRowForm, ROW_ICONS } from './project-row';
-import { ProjectItem } from '../../services/records';
+import { ProjectItem } from '../../services/content-server/records';
 
 @Component({
   imports: [ProjectRow],

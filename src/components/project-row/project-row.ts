@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { add, call, chatboxEllipses } from 'ionicons/icons';
 import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
 import { SvgIcon } from '../svg-icon/svg-icon';
-import { ProjectItem } from '../../services/records';
+import { ProjectItem } from '../../services/content-server/records';
 
 /** The three lists that show project rows. */
 export type ProjectRowForm = 'home' | 'list' | 'search';

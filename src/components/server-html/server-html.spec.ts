@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CHAT_BROWSER_OPTIONS } from '../../services/customer-chat';
+import { CHAT_BROWSER_OPTIONS } from '../../services/behaviours/customer-chat';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { SystemLinksService } from '../../platform/system-links';
 import { ServerHtmlDirective, serverLinkAction } from './server-html';

@@ -1,7 +1,8 @@
 import { Directive, ElementRef, computed, inject, input, DOCUMENT } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { CHAT_BROWSER_OPTIONS, CHAT_BROWSER_TARGET } from '../../services/customer-chat';
-import { sanitizeHtml } from '../../services/html-sanitizer';
+import { CHAT_BROWSER_OPTIONS, CHAT_BROWSER_TARGET } from '../../services/behaviours/customer-chat';
+import { text } from '../../services/content-server/answer';
+import { sanitizeHtml } from '../../services/rules/html-sanitizer';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { SystemLinksService } from '../../platform/system-links';
 
@@ -16,10 +17,11 @@ const NOTHING: ServerLinkAction = { kind: 'none' };
  * the app's own page) does nothing. `base` is the address relative links are read against.
  */
 export function serverLinkAction(href: string | null | undefined, base: string): ServerLinkAction {
-  if (href === null || href === undefined || href.trim() === '') return NOTHING;
+  const address = text(href);
+  if (address.trim() === '') return NOTHING;
   let url: URL;
   try {
-    url = new URL(href, base);
+    url = new URL(address, base);
   } catch {
     return NOTHING;
   }

@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '../../assets/config';
-import { PageNav } from '../../services/page-nav';
-import { ProjectItem } from '../../services/records';
+import { PageNav } from '../../services/navigation/page-nav';
+import { ProjectItem } from '../../services/content-server/records';
 import { TEST_SETTINGS } from '../../testing/fakes';
 import { ShowdetailComponent, rankPicture, rankingOn } from './showdetail';
 

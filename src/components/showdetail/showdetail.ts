@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { chatboxEllipses } from 'ionicons/icons';
 import { Config } from '../../assets/config';
-import { PageNav } from '../../services/page-nav';
-import { ProjectItem, Scalar } from '../../services/records';
+import { PageNav } from '../../services/navigation/page-nav';
+import { ProjectItem, Scalar } from '../../services/content-server/records';
 import { SvgIcon } from '../svg-icon/svg-icon';
 
 /** The ranking flag: any non-empty text is on, "0" and "false" included. */

@@ -50,7 +50,7 @@ describe('AppSlider', () => {
   });
 
   it('rebuilds for a new list and a new delay, and builds nothing for an empty one', async () => {
-    const { fixture, slider, el } = await make();
+    const { fixture, slider } = await make();
     const first = slider()!.instance;
     fixture.componentInstance.items.set(['x', 'y']);
     fixture.componentInstance.delay.set(3500);

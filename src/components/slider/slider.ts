@@ -17,7 +17,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import type Swiper from 'swiper';
-import { afterPaintWhenIdle } from '../../services/after-paint';
+import { afterPaintWhenIdle } from '../../services/paint-timing/after-paint';
 
 /**
  * Swiper itself loads once the first slide has been painted and the page has settled (the

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../services/page-nav';
+import { PageNav } from '../../services/navigation/page-nav';
 
 /** Who we are, with the way to the terms of service. */
 @Component({

@@ -1,9 +1,9 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { RestProvider } from '../../services/rest';
-import { AppEvents } from '../../services/events';
-import { AppNav } from '../../services/app-nav';
+import { RestProvider } from '../../services/content-server/rest';
+import { AppEvents } from '../../services/navigation/events';
+import { AppNav } from '../../services/navigation/app-nav';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { RequestFailure } from '../../services/answer';
+import { RequestFailure } from '../../services/content-server/answer';
 
 /** The full-screen advert with its countdown and skip box, then the consent or the tabs (plain elements: it is the first screen). */
 @Component({

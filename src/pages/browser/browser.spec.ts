@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { LoadingController, ToastController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { Config } from '../../assets/config';
-import { AppNav } from '../../services/app-nav';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, TEST_SETTINGS, fakeCtrl, fakeLoading, flush } from '../../testing/fakes';
 import { BrowserPage, REFUSED_TEXT } from './browser';
 import { frameKeepsOrigin, isTopicListAddress, topicView } from './topic-view';

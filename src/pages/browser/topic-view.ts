@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../services/link-parsing';
+import { isWebAddress } from '../../services/rules/link-parsing';
 
 /** What the topic viewer makes of its one text. */
 export type TopicView =
@@ -10,6 +10,7 @@ export type TopicView =
  * A text that begins with an address scheme and holds neither markup nor parts is an address,
  * not a fragment: `javascript:…` or `data:…` from a slide or a notification.
  */
+// eslint-disable-next-line no-control-regex -- leading control characters are skipped as a browser skips them
 const LOOKS_LIKE_ADDRESS = /^[\s\u0000-\u001f]*[a-z][a-z0-9+.-]*:/i;
 
 /**

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '../../services/overlay-controllers';
+import { LoadingController } from '../../services/navigation/overlay-controllers';
 import { ClassPage } from './class';
-import { AppEvents } from '../../services/events';
-import { AppNav } from '../../services/app-nav';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppEvents } from '../../services/navigation/events';
+import { AppNav } from '../../services/navigation/app-nav';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { By } from '@angular/platform-browser';
 import { AppSlider } from '../../components/slider/slider';
 import { FakeRest, fakeLoading, flush, paintedAndIdle } from '../../testing/fakes';

@@ -3,19 +3,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '../../services/overlay-controllers';
+import { LoadingController } from '../../services/navigation/overlay-controllers';
 import { AppSlider } from '../../components/slider/slider';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
-import { BasePage } from '../../services/base-page';
-import { AppEvents } from '../../services/events';
-import { cutApi } from '../../services/link-parsing';
-import { OverlayHandle } from '../../services/overlay-handle';
-import { PageNav } from '../../services/page-nav';
-import { BannerItem, CategoryItem, Scalar } from '../../services/records';
-import { ReloadGuard } from '../../services/reload-guard';
-import { RestProvider } from '../../services/rest';
-import { AnswerEnvelope, records } from '../../services/answer';
-import { classListParams, isSet, itemTarget, slideRecords } from '../../services/catalog-routes';
+import { BasePage } from '../../services/navigation/base-page';
+import { AppEvents } from '../../services/navigation/events';
+import { cutApi } from '../../services/rules/link-parsing';
+import { OverlayHandle } from '../../services/navigation/overlay-handle';
+import { PageNav } from '../../services/navigation/page-nav';
+import { BannerItem, CategoryItem, Scalar } from '../../services/content-server/records';
+import { ReloadGuard } from '../../services/navigation/reload-guard';
+import { RestProvider } from '../../services/content-server/rest';
+import { AnswerEnvelope, records, stored } from '../../services/content-server/answer';
+import { classListParams, itemTarget, slideRecords } from '../../services/rules/catalog-routes';
 
 /** The category tab's own banner space. */
 export const CLASS_BANNER_SPACE = 12;
@@ -152,7 +152,7 @@ export class ClassPage extends BasePage implements OnInit {
   }
 
   gotosinglepage(catid: Scalar | null | undefined, id: Scalar | null | undefined): void {
-    if (!isSet(catid) || !isSet(id)) return;
+    if (!stored(catid) || !stored(id)) return;
     this.navCtrl.push(...itemTarget(catid, id));
   }
 }

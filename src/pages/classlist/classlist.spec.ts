@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { LoadingController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { ClasslistPage, ScrollControl, nextPageNumber } from './classlist';
-import { AppEvents } from '../../services/events';
-import { AppNav } from '../../services/app-nav';
-import { PageNav } from '../../services/page-nav';
-import { ProjectItem } from '../../services/records';
-import { RestProvider } from '../../services/rest';
+import { AppEvents } from '../../services/navigation/events';
+import { AppNav } from '../../services/navigation/app-nav';
+import { PageNav } from '../../services/navigation/page-nav';
+import { ProjectItem } from '../../services/content-server/records';
+import { RestProvider } from '../../services/content-server/rest';
 import { KeyboardService } from '../../platform/keyboard';
 import { FakeRest, fakeLoading, flush } from '../../testing/fakes';
 

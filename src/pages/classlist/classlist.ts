@@ -7,19 +7,19 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { LoadingController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { Observable } from 'rxjs';
 import { ListEndFooter } from '../../components/list-end-footer/list-end-footer';
 import { ProjectRow } from '../../components/project-row/project-row';
 import { SearchbarComponent } from '../../components/searchbar/searchbar';
-import { AnswerEnvelope, records } from '../../services/answer';
-import { BasePage } from '../../services/base-page';
-import { OverlayHandle } from '../../services/overlay-handle';
-import { NextPageControl, retryOnNextScroll } from '../../services/paged-list';
-import { PageNav } from '../../services/page-nav';
-import { CategoryItem, ProjectItem, Scalar } from '../../services/records';
-import { RestProvider } from '../../services/rest';
+import { AnswerEnvelope, nonEmpty, records, text } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { OverlayHandle } from '../../services/navigation/overlay-handle';
+import { NextPageControl, retryOnNextScroll } from '../../services/rules/paged-list';
+import { PageNav } from '../../services/navigation/page-nav';
+import { CategoryItem, ProjectItem, Scalar } from '../../services/content-server/records';
+import { RestProvider } from '../../services/content-server/rest';
 import { KeyboardService } from '../../platform/keyboard';
 
 export const PAGE_SIZE = 10;
@@ -35,8 +35,6 @@ export function nextPageNumber(rowsOnShow: number): number {
 }
 
 const projects = (data: unknown): ProjectItem[] => records<ProjectItem>(data);
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**
  * The projects of one special topic (opened with its record as `data`) or one food category
@@ -90,8 +88,8 @@ export class ClasslistPage extends BasePage implements OnInit {
     const id = this.navParams.get('Id') as Scalar | null | undefined;
     const val = this.navParams.get('Val') as Scalar | null | undefined;
     this.classData = typeof data === 'object' && data !== null ? data : undefined;
-    this.Id = present(id) ? (id as Scalar) : undefined;
-    this.val = present(val) ? String(val) : undefined;
+    this.Id = nonEmpty(id) ? (id as Scalar) : undefined;
+    this.val = nonEmpty(val) ? String(val) : undefined;
     this.mode = this.classData ? 'topic' : this.Id !== undefined ? 'category' : 'search';
     this.getClassList();
   }
@@ -103,12 +101,12 @@ export class ClasslistPage extends BasePage implements OnInit {
   /** The topic's name, for the header and each row's second industry line. */
   get topicName(): string {
     const name = this.classData?.catname;
-    return name === undefined || name === null ? '' : String(name);
+    return text(name);
   }
 
   get categoryName(): string {
     const name = this.title()?.catname;
-    return name === undefined || name === null ? '' : String(name);
+    return text(name);
   }
 
   getClassList(): void {

@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SearchbarComponent } from '../../components/searchbar/searchbar';
-import { AppNav } from '../../services/app-nav';
-import { PageRegistry } from '../../services/page-registry.service';
+import { AppNav } from '../../services/navigation/app-nav';
+import { PageRegistry } from '../../services/navigation/page-registry.service';
 
 /** The inner tab bar: two untitled positions without a page frame the three channels. */
 export const NEWS_TABS: readonly { title: string; root?: 'NewslistPage' | 'OpenstorPage' | 'OpenmethodsPage' }[] = [

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { DiscountpagePage } from './discountpage';
 import { registerAppIcons } from '../../app/icons';
-import { AppNav } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { PageNav } from '../../services/page-nav';
+import { AppNav } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { PageNav } from '../../services/navigation/page-nav';
 import { flush } from '../../testing/fakes';
 
 registerAppIcons();

@@ -1,8 +1,8 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AppNav } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { PageNav } from '../../services/page-nav';
+import { AppNav } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { PageNav } from '../../services/navigation/page-nav';
 
 /** The new-user offer over the home screen: its picture opens the registration. */
 @Component({

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { GetdiscountPage } from './getdiscount';
 import { KeyValueStore } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { NETWORK_FAILED } from '../../services/answer';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { NETWORK_FAILED } from '../../services/content-server/answer';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, fakeCtrl, flush } from '../../testing/fakes';
 
 async function setup(stored: Record<string, unknown> = { qtUserData: { userid: 1, mobile: '13800000001', username: '13800000001' } }) {

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,13 +9,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { isRecord } from '../../services/answer';
-import { BasePage } from '../../services/base-page';
-import { answerText } from '../../services/lead-form';
-import { QueryValue, RestProvider } from '../../services/rest';
-import { tellUnanswered } from '../../services/session-end';
-
-const query = (v: unknown): QueryValue => (typeof v === 'string' || typeof v === 'number' ? v : null);
+import { isRecord, queryScalar } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { answerText } from '../../services/behaviours/lead-form';
+import { RestProvider } from '../../services/content-server/rest';
+import { tellUnanswered } from '../../services/content-server/session-end';
 
 /** "兑换红包": a redeem code goes to the server, whose text is the only report. */
 @Component({
@@ -55,7 +53,7 @@ export class GetdiscountPage extends BasePage {
       this.sending.set(false);
       return;
     }
-    this.rest.getHb(query(user['userid']), query(user['mobile']), this.gethbid()).subscribe({
+    this.rest.getHb(queryScalar(user['userid']), queryScalar(user['mobile']), this.gethbid()).subscribe({
       next: (answer) => {
         this.sending.set(false);
         this.showAlert(this.alertCtrl, answerText(answer?.data));

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { AlertController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { GetmsgPage } from './getmsg';
 import { registerAppIcons } from '../../app/icons';
 import { KeyValueStore } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { NETWORK_FAILED } from '../../services/answer';
-import { LEAD_SUCCESS } from '../../services/lead-form';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { NETWORK_FAILED } from '../../services/content-server/answer';
+import { LEAD_SUCCESS } from '../../services/behaviours/lead-form';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, fakeCtrl, flush } from '../../testing/fakes';
 
 registerAppIcons();

@@ -1,22 +1,21 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { NavParams } from '../../services/nav-params';
+import { NavParams } from '../../services/navigation/nav-params';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { BasePage } from '../../services/base-page';
-import { HbChoice, leadContent, noHbChoice } from '../../services/coupon-rules';
-import { LeadFormService, checkPopoverLead } from '../../services/lead-form';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
-import { isSessionRefusal } from '../../services/session';
-import { tellUnanswered } from '../../services/session-end';
+import { text } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { HbChoice, leadContent, noHbChoice } from '../../services/rules/coupon-rules';
+import { LeadFormService, checkPopoverLead } from '../../services/behaviours/lead-form';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
+import { isSessionRefusal } from '../../services/content-server/session';
+import { tellUnanswered } from '../../services/content-server/session-end';
 
 /** The home's tiles open the form with this; it always has the visitor layout. */
 export const HOME_TILE_MSG = '首页加盟我帮你';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The lead form as a sheet on the bottom edge: name, phone (visitors) or the stored number

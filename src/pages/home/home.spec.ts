@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '../../services/overlay-controllers';
+import { LoadingController } from '../../services/navigation/overlay-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppSettings, Config } from '../../assets/config';
 import settings from '../../assets/config/settings.json';
@@ -8,12 +8,12 @@ import { AppInfoService } from '../../platform/app-info';
 import { PlatformReady } from '../../platform/platform-ready';
 import { PushExtras, PushService } from '../../platform/push';
 import { KeyValueStore } from '../../platform/storage';
-import { AnswerEnvelope } from '../../services/answer';
-import { AppNav } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
-import { painted, paintedAndIdle } from '../../testing/fakes';
+import { AnswerEnvelope } from '../../services/content-server/answer';
+import { AppNav } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
+import { painted, paintedAndIdle, provideAppPages } from '../../testing/fakes';
 import { HomePage, InfiniteControl } from './home';
 import { askHomeAhead } from '../../app/start-up';
 
@@ -87,6 +87,7 @@ function setup(opts: { store?: Record<string, unknown>; answers?: Record<string,
       { provide: PushService, useValue: push },
       { provide: AppInfoService, useValue: { getPackageName: async () => 'com.brelloma.app' } },
       { provide: PlatformReady, useValue: { ready: async () => {} } },
+      provideAppPages(),
     ],
   });
   const events = TestBed.inject(AppEvents);

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '../../services/overlay-controllers';
+import { LoadingController } from '../../services/navigation/overlay-controllers';
 import { Config } from '../../assets/config';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { ListEndFooter } from '../../components/list-end-footer/list-end-footer';
@@ -16,20 +16,20 @@ import { AppInfoService } from '../../platform/app-info';
 import { PlatformReady } from '../../platform/platform-ready';
 import { PushExtras, PushService } from '../../platform/push';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AnswerEnvelope, records } from '../../services/answer';
-import { AppNav } from '../../services/app-nav';
-import { afterPaintWhenIdle } from '../../services/after-paint';
-import { AppEvents } from '../../services/events';
-import { HbReminderBase } from '../../services/hb-reminder-base';
-import { cutApi } from '../../services/link-parsing';
-import { classListParams, isSet, itemTarget, readsAsNumber, slideRecords } from '../../services/catalog-routes';
-import { OverlayHandle } from '../../services/overlay-handle';
-import { NextPageControl, retryOnNextScroll } from '../../services/paged-list';
-import { NavParamsObject, PageNav } from '../../services/page-nav';
-import { PageRef } from '../../services/page-registry.service';
-import { BannerItem, CategoryItem, HeadlineItem, ProjectItem } from '../../services/records';
-import { ReloadGuard } from '../../services/reload-guard';
-import { RestProvider } from '../../services/rest';
+import { AnswerEnvelope, records, stored } from '../../services/content-server/answer';
+import { AppNav } from '../../services/navigation/app-nav';
+import { afterPaintWhenIdle } from '../../services/paint-timing/after-paint';
+import { AppEvents } from '../../services/navigation/events';
+import { HbReminderBase } from '../../services/behaviours/hb-reminder-base';
+import { cutApi } from '../../services/rules/link-parsing';
+import { classListParams, itemTarget, readsAsNumber, slideRecords } from '../../services/rules/catalog-routes';
+import { OverlayHandle } from '../../services/navigation/overlay-handle';
+import { NextPageControl, retryOnNextScroll } from '../../services/rules/paged-list';
+import { NavParamsObject, PageNav } from '../../services/navigation/page-nav';
+import { PageRef } from '../../services/navigation/page-registry.service';
+import { BannerItem, CategoryItem, HeadlineItem, ProjectItem } from '../../services/content-server/records';
+import { ReloadGuard } from '../../services/navigation/reload-guard';
+import { RestProvider } from '../../services/content-server/rest';
 
 /** What `doInfinite` needs of the end-of-list control. */
 export type InfiniteControl = NextPageControl;
@@ -273,7 +273,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
     } catch {
       name = null;
     }
-    if (isSet(name)) this.rest.logined = true;
+    if (stored(name)) this.rest.logined = true;
     else this.discountPopover();
   }
 
@@ -303,12 +303,12 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
 
   /** A slide opens the item its link names, else the topic page of its `alt`. */
   gotosinglepage(catid: unknown, id: unknown, index: number): void {
-    if (isSet(catid) && isSet(id)) {
+    if (stored(catid) && stored(id)) {
       this.go(...itemTarget(catid, id));
       return;
     }
     const alt = this.slideImg()[index]?.alt;
-    if (isSet(alt) && alt !== '') this.go('BrowserPage', { zturl: alt });
+    if (stored(alt) && alt !== '') this.go('BrowserPage', { zturl: alt });
   }
 
   cutApi(link: string | null | undefined): [string, string][] {
@@ -386,7 +386,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
   /** Notifications open on the home tab's stack, whichever tab is on show. */
   openNotification(extras: PushExtras): void {
     const { catid, id } = extras ?? {};
-    if (!isSet(catid)) return;
+    if (!stored(catid)) return;
     const stack = this.appNav.tabStack(0) ?? this.navCtrl;
     const target: [PageRef, NavParamsObject] = readsAsNumber(catid) ? itemTarget(catid, id) : ['BrowserPage', { zturl: catid }];
     stack.push(...target).catch((err) => console.error(err));

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '../../services/overlay-controllers';
+import { AlertController, ToastController } from '../../services/navigation/overlay-controllers';
 import { INVITATION_DESCRIPTION, INVITATION_TITLE, InvitationPage } from './invitation';
 import { Config } from '../../assets/config';
 import { KeyValueStore } from '../../platform/storage';
 import { WechatService, WechatWebpage } from '../../platform/wechat';
-import { AppNav } from '../../services/app-nav';
+import { AppNav } from '../../services/navigation/app-nav';
 import { TEST_SETTINGS, fakeCtrl, flush } from '../../testing/fakes';
 
 async function setup(stored: Record<string, unknown>, fail?: string) {

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { AlertController, LoadingController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { registerAppIcons } from '../../app/icons';
 import { Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, TEST_SETTINGS, fakeLoading, fakeCtrl, flush, memoryStore } from '../../testing/fakes';
 import { LoginPage } from './login';
 

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { AlertController, LoadingController } from '../../services/overlay-controllers';
+import { AlertController, LoadingController } from '../../services/navigation/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,15 +8,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '../../services/nav-params';
+import { NavParams } from '../../services/navigation/nav-params';
 import { Observable } from 'rxjs';
 import { Config } from '../../assets/config';
 import { AccountField } from '../../components/account-field/account-field';
 import { ModalClose } from '../../components/modal-close/modal-close';
-import { AnswerEnvelope, isSuccess } from '../../services/answer';
-import { BasePage } from '../../services/base-page';
-import { CodeCountdown, VerifyCode } from '../../services/code-countdown';
-import { answerText } from '../../services/lead-form';
+import { AnswerEnvelope, isSuccess } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { CodeCountdown, VerifyCode } from '../../services/behaviours/code-countdown';
+import { answerText } from '../../services/behaviours/lead-form';
 import {
   LoginState,
   NETWORK_FAILED,
@@ -24,9 +24,9 @@ import {
   WRONG_PASSWORD,
   checkCodeLogin,
   checkPasswordLogin,
-} from '../../services/login-state';
-import { OwnBackControl, PageNav, closePage } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+} from '../../services/behaviours/login-state';
+import { OwnBackControl, PageNav, closePage } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 
 /**
  * Login by password or by SMS code, two modes of one page. It opens as a modal; switching

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { registerAppIcons } from '../../app/icons';
 import { KeyValueStore } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { CustomerChatService } from '../../services/customer-chat';
-import { AppEvents } from '../../services/events';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { CustomerChatService } from '../../services/behaviours/customer-chat';
+import { AppEvents } from '../../services/navigation/events';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { fakeCtrl, flush, memoryStore } from '../../testing/fakes';
 import { MorePage, maskUserName } from './more';
 

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,13 +11,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { BasePage, LOGIN_MODAL_LABEL } from '../../services/base-page';
-import { CustomerChatService } from '../../services/customer-chat';
-import { AppEvents } from '../../services/events';
-import { LoginState } from '../../services/login-state';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { BasePage, LOGIN_MODAL_LABEL } from '../../services/navigation/base-page';
+import { CustomerChatService } from '../../services/behaviours/customer-chat';
+import { AppEvents } from '../../services/navigation/events';
+import { LoginState } from '../../services/behaviours/login-state';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
+import { stored } from '../../services/content-server/answer';
 
 /** An entry of the tab: the page it pushes and whether that needs an account. */
 interface Entry {
@@ -40,8 +41,6 @@ const ENTRIES: readonly Entry[] = [
 export function maskUserName(name: string): string {
   return name.slice(0, 3) + '****' + name.slice(7, 11);
 }
-
-const stored = (v: unknown) => v !== undefined && v !== null;
 
 /**
  * The "我" tab: who is logged in, the unread dot, the user's entries (which need an

@@ -1,5 +1,5 @@
-import { NavParamsObject } from '../../services/page-nav';
-import { Scalar } from '../../services/records';
+import { NavParamsObject } from '../../services/navigation/page-nav';
+import { Scalar } from '../../services/content-server/records';
 
 /** One followed item as `GetUserFavorite` lists it. */
 export interface FavoriteItem {

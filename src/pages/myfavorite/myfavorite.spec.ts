@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { registerAppIcons } from '../../app/icons';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, flush } from '../../testing/fakes';
 import { MyfavoritePage, NO_FAVORITES } from './myfavorite';
 

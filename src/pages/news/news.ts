@@ -8,25 +8,24 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { LoadingController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { Subscription } from 'rxjs';
 import { NewsCard } from '../../components/news-card/news-card';
 import { NewsList } from '../../components/news-list/news-list';
 import { SearchResultTitle } from '../../components/search-result-title/search-result-title';
-import { BasePage } from '../../services/base-page';
-import { articleTarget, isVideoItem, videoTarget } from '../../services/news-open';
-import { NewsPager, ScrollControl, unroundedNextPage } from '../../services/news-pager';
-import { NewsSearch } from '../../services/news-search';
-import { OverlayHandle } from '../../services/overlay-handle';
-import { PageNav } from '../../services/page-nav';
-import { NewsItem } from '../../services/records-news';
-import { RestProvider } from '../../services/rest';
+import { BasePage } from '../../services/navigation/base-page';
+import { articleTarget, isVideoItem, videoTarget } from '../../services/rules/news-open';
+import { NewsPager, ScrollControl, unroundedNextPage } from '../../services/behaviours/news-pager';
+import { NewsSearch } from '../../services/behaviours/news-search';
+import { OverlayHandle } from '../../services/navigation/overlay-handle';
+import { PageNav } from '../../services/navigation/page-nav';
+import { NewsItem } from '../../services/content-server/records-news';
+import { RestProvider } from '../../services/content-server/rest';
+import { stored } from '../../services/content-server/answer';
 
 export type NewsSegment = '0' | '1' | '2';
 type Category = 10 | 32 | 33;
-
-const present = (v: unknown) => v !== undefined && v !== null;
 
 /**
  * The three article channels on one page, switched by a segment bar, with a title search over
@@ -120,7 +119,7 @@ export class NewsPage extends BasePage implements OnInit {
   getNewList(): void {
     const overlay = this.showLoading(this.loadingCtrl, '加载中');
     const val = this.navParams.get('Val');
-    if (present(val)) {
+    if (stored(val)) {
       const term = String(val);
       this.inputData.set(term);
       this.seachfnc2(term, overlay);

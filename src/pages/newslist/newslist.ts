@@ -1,13 +1,13 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NewsList } from '../../components/news-list/news-list';
-import { AppNav } from '../../services/app-nav';
-import { BasePage } from '../../services/base-page';
-import { AppEvents } from '../../services/events';
-import { articleTarget } from '../../services/news-open';
-import { NewsPager, ScrollControl, roundedNextPage } from '../../services/news-pager';
-import { NewsItem } from '../../services/records-news';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { BasePage } from '../../services/navigation/base-page';
+import { AppEvents } from '../../services/navigation/events';
+import { articleTarget } from '../../services/rules/news-open';
+import { NewsPager, ScrollControl, roundedNextPage } from '../../services/behaviours/news-pager';
+import { NewsItem } from '../../services/content-server/records-news';
+import { RestProvider } from '../../services/content-server/rest';
 
 export const BRAND_NEWS = 10;
 

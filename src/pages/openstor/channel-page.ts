@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
-import { AppNav } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { articleTarget, isVideoItem, videoTarget } from '../../services/news-open';
-import { NewsPager, ScrollControl, unroundedNextPage } from '../../services/news-pager';
-import { NewsItem } from '../../services/records-news';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { articleTarget, isVideoItem, videoTarget } from '../../services/rules/news-open';
+import { NewsPager, ScrollControl, unroundedNextPage } from '../../services/behaviours/news-pager';
+import { NewsItem } from '../../services/content-server/records-news';
+import { RestProvider } from '../../services/content-server/rest';
 
 /**
  * The guide and handbook channels of the news tab: articles and videos of one category, ten a

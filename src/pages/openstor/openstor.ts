@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NewsList } from '../../components/news-list/news-list';
-import { NewsItem } from '../../services/records-news';
+import { NewsItem } from '../../services/content-server/records-news';
 import { ChannelPage } from './channel-page';
 
 /** "开店指南": store-opening guides, articles and videos. */

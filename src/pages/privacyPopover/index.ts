@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { BasePage } from '../../services/base-page';
-import { PageNav } from '../../services/page-nav';
+import { BasePage } from '../../services/navigation/base-page';
+import { PageNav } from '../../services/navigation/page-nav';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AppEvents } from '../../services/events';
+import { AppEvents } from '../../services/navigation/events';
 import { AppExitService } from '../../platform/app-exit';
 
 /** The privacy consent asked at start while no consent is stored. */

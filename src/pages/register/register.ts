@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -9,17 +9,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '../../services/nav-params';
+import { NavParams } from '../../services/navigation/nav-params';
 import { AccountField } from '../../components/account-field/account-field';
 import { ModalClose } from '../../components/modal-close/modal-close';
 import { StatusBarService } from '../../platform/status-bar';
-import { isSuccess } from '../../services/answer';
-import { BasePage } from '../../services/base-page';
-import { CodeCountdown, VerifyCode } from '../../services/code-countdown';
-import { answerText } from '../../services/lead-form';
-import { LoginState, NETWORK_FAILED, NO_USER, checkRegisterForm } from '../../services/login-state';
-import { OwnBackControl, PageNav, closePage } from '../../services/page-nav';
-import { RegisterForm, RestProvider } from '../../services/rest';
+import { isSuccess } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { CodeCountdown, VerifyCode } from '../../services/behaviours/code-countdown';
+import { answerText } from '../../services/behaviours/lead-form';
+import { LoginState, NETWORK_FAILED, NO_USER, checkRegisterForm } from '../../services/behaviours/login-state';
+import { OwnBackControl, PageNav, closePage } from '../../services/navigation/page-nav';
+import { RegisterForm, RestProvider } from '../../services/content-server/rest';
 
 export const ALREADY_REGISTERED = '您已经注册过了，请点击“登录”进行浏览！';
 

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { AppEvents } from '../../services/events';
-import { PageNav } from '../../services/page-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { PageNav } from '../../services/navigation/page-nav';
 
 /** "网络不给力": its "刷新" makes the loaded data pages fetch again. */
 @Component({

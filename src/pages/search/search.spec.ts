@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { LoadingController, ToastController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { Config } from '../../assets/config';
 import { KeyValueStore } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, TEST_SETTINGS, fakeCtrl, fakeLoading, flush } from '../../testing/fakes';
 import { BLANK_TERM_TEXT, SEARCH_FAILED_TEXT, SearchPage } from './search';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { LEAD_SUCCESS } from '../../services/lead-form';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { LEAD_SUCCESS } from '../../services/behaviours/lead-form';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, flush } from '../../testing/fakes';
 import { SendmsgPage } from './sendmsg';
 

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,8 +10,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { BasePage } from '../../services/base-page';
-import { LeadFormService } from '../../services/lead-form';
+import { BasePage } from '../../services/navigation/base-page';
+import { LeadFormService } from '../../services/behaviours/lead-form';
 
 /** Feedback reaches the maker's staff as a lead with this subject. */
 export const FEEDBACK_SUBJECT = '意见反馈';

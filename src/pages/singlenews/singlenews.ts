@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '../../services/overlay-controllers';
+import { AlertController, LoadingController, ToastController } from '../../services/navigation/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,26 +13,26 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '../../services/nav-params';
+import { NavParams } from '../../services/navigation/nav-params';
 import { DetailFooter } from '../../components/detail-footer/detail-footer';
 import { SearchbarComponent } from '../../components/searchbar/searchbar';
 import { ServerHtmlDirective } from '../../components/server-html/server-html';
 import { WechatScene } from '../../platform/wechat';
-import { AnswerEnvelope, isRecord, records } from '../../services/answer';
-import { AppNav } from '../../services/app-nav';
-import { BasePage } from '../../services/base-page';
-import { CustomerChatService } from '../../services/customer-chat';
-import { DetailMenu } from '../../services/detail-menu';
-import { AppEvents } from '../../services/events';
-import { FollowItem, FollowService } from '../../services/follow';
-import { LeadFormService, checkPhone } from '../../services/lead-form';
-import { OverlayHandle } from '../../services/overlay-handle';
-import { PageNav } from '../../services/page-nav';
-import { PageRef } from '../../services/page-registry.service';
-import { NewsItem, withoutItem } from '../../services/records-news';
-import { ReloadGuard } from '../../services/reload-guard';
-import { QueryValue, RestProvider } from '../../services/rest';
-import { ShareService, newsShowLink } from '../../services/share';
+import { AnswerEnvelope, isRecord, nonEmpty, queryValue, records, text } from '../../services/content-server/answer';
+import { AppNav } from '../../services/navigation/app-nav';
+import { BasePage } from '../../services/navigation/base-page';
+import { CustomerChatService } from '../../services/behaviours/customer-chat';
+import { DetailMenu } from '../../services/behaviours/detail-menu';
+import { AppEvents } from '../../services/navigation/events';
+import { FollowItem, FollowService } from '../../services/behaviours/follow';
+import { LeadFormService, checkPhone } from '../../services/behaviours/lead-form';
+import { OverlayHandle } from '../../services/navigation/overlay-handle';
+import { PageNav } from '../../services/navigation/page-nav';
+import { PageRef } from '../../services/navigation/page-registry.service';
+import { NewsItem, withoutItem } from '../../services/content-server/records-news';
+import { ReloadGuard } from '../../services/navigation/reload-guard';
+import { QueryValue, RestProvider } from '../../services/content-server/rest';
+import { ShareService, newsShowLink } from '../../services/behaviours/share';
 
 /** "猜您喜欢" comes from the brand news. */
 const GUESS_CATEGORY = 10;
@@ -40,10 +40,6 @@ const GUESS_CATEGORY = 10;
 const GUESS_TILES = 6;
 /** What a phone lead from an article says in place of a message. */
 const LEAD_CONTENT = '游客';
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const query = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v));
 
 /**
  * One article: title, date and body, the phone lead, "猜您喜欢", following, the chat, the
@@ -172,9 +168,9 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   CheckFavorite(): void {
     const item = this.navParams.get('item');
     this.firstData = isRecord(item) ? (item as Partial<NewsItem>) : {};
-    this.Id = query(this.firstData.id);
-    this.catId = query(this.firstData.catid);
-    void this.follow.check({ catid: this.catId, id: this.Id, title: query(this.firstData.title) });
+    this.Id = queryValue(this.firstData.id);
+    this.catId = queryValue(this.firstData.catid);
+    void this.follow.check({ catid: this.catId, id: this.Id, title: queryValue(this.firstData.title) });
   }
 
   getGuessYouLike(): void {
@@ -249,7 +245,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
       {
         title: text(this.detail?.title),
         description: text(this.detail?.description),
-        thumb: hasValue(thumb) ? String(thumb) : undefined,
+        thumb: nonEmpty(thumb) ? String(thumb) : undefined,
         webpageUrl: newsShowLink(this.Id),
       },
       scene,
@@ -279,7 +275,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   /** The record's title, else the opener's; undefined while neither is known. */
   private title(): string | undefined {
     const t = this.detail?.title ?? this.firstData?.title;
-    return hasValue(t) ? String(t) : undefined;
+    return nonEmpty(t) ? String(t) : undefined;
   }
 
   private followed(): FollowItem | undefined {

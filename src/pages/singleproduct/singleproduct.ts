@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '../../services/overlay-controllers';
+import { AlertController, LoadingController, ToastController } from '../../services/navigation/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,29 +18,29 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '../../services/nav-params';
+import { NavParams } from '../../services/navigation/nav-params';
 import { DetailFooter } from '../../components/detail-footer/detail-footer';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { AppSlider } from '../../components/slider/slider';
 import { ServerHtmlDirective } from '../../components/server-html/server-html';
 import { WechatScene } from '../../platform/wechat';
-import { AnswerEnvelope, isRecord, records } from '../../services/answer';
-import { AppNav } from '../../services/app-nav';
-import { BasePage } from '../../services/base-page';
-import { CustomerChatService } from '../../services/customer-chat';
-import { DetailMenu } from '../../services/detail-menu';
-import { estimateTotal } from '../../services/estimate';
-import { AppEvents } from '../../services/events';
-import { FollowItem, FollowService } from '../../services/follow';
-import { LeadFormService } from '../../services/lead-form';
-import { OverlayHandle } from '../../services/overlay-handle';
-import { PageNav } from '../../services/page-nav';
-import { PageRef } from '../../services/page-registry.service';
-import { ProjectItem, Scalar } from '../../services/records';
-import { NewsItem } from '../../services/records-news';
-import { ReloadGuard } from '../../services/reload-guard';
-import { QueryValue, RestProvider } from '../../services/rest';
-import { ShareService, brandShowLink } from '../../services/share';
+import { AnswerEnvelope, isRecord, nonEmpty, queryValue, records, text } from '../../services/content-server/answer';
+import { AppNav } from '../../services/navigation/app-nav';
+import { BasePage } from '../../services/navigation/base-page';
+import { CustomerChatService } from '../../services/behaviours/customer-chat';
+import { DetailMenu } from '../../services/behaviours/detail-menu';
+import { estimateTotal } from '../../services/rules/estimate';
+import { AppEvents } from '../../services/navigation/events';
+import { FollowItem, FollowService } from '../../services/behaviours/follow';
+import { LeadFormService } from '../../services/behaviours/lead-form';
+import { OverlayHandle } from '../../services/navigation/overlay-handle';
+import { PageNav } from '../../services/navigation/page-nav';
+import { PageRef } from '../../services/navigation/page-registry.service';
+import { ProjectItem, Scalar } from '../../services/content-server/records';
+import { NewsItem } from '../../services/content-server/records-news';
+import { ReloadGuard } from '../../services/navigation/reload-guard';
+import { QueryValue, RestProvider } from '../../services/content-server/rest';
+import { ShareService, brandShowLink } from '../../services/behaviours/share';
 import { MESSAGE_PAGE, VisitorMessage, asCount, compareBy, isHot, likeLabel, splitMessages } from './visitor-messages';
 
 /** "猜您喜欢" comes from the snack category. */
@@ -50,10 +50,6 @@ const MESSAGE_CATEGORY = 20;
 const NEWS_TAB = 2;
 
 type Picture = { url: string };
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const query = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v));
 
 /**
  * One franchise project: pictures, costs with the estimated total, overview, brand news,
@@ -193,7 +189,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
     this.Id = this.navParams.get('Id') as Scalar | undefined;
     this.catId = this.navParams.get('catId') as Scalar | undefined;
     const title = this.navParams.get('Title');
-    this.title = hasValue(title) ? String(title) : undefined;
+    this.title = nonEmpty(title) ? String(title) : undefined;
     void this.follow.check({ catid: this.catId, id: this.Id, title: this.title });
   }
 
@@ -322,7 +318,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
       {
         title: t + ',一站式创业开店指导',
         description: t + ',提供全套开店方案，包括开店费用、加盟资料、线下选址装修、人员培训、原物料配送、活动推广等保障服务。',
-        thumb: hasValue(img) ? String(img) : undefined,
+        thumb: nonEmpty(img) ? String(img) : undefined,
         webpageUrl: brandShowLink(this.catId, this.Id),
       },
       kind,
@@ -351,7 +347,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
 
   /** Follow requests carry the record's own title. */
   private followed(): FollowItem {
-    return { catid: this.catId, id: this.Id, title: query(this.pageData().title) };
+    return { catid: this.catId, id: this.Id, title: queryValue(this.pageData().title) };
   }
 
   private popToRootThenTab(index: number): void {

@@ -1,5 +1,5 @@
-import { records } from '../../services/answer';
-import { Scalar, asCount } from '../../services/records';
+import { asCount, records } from '../../services/content-server/answer';
+import { Scalar } from '../../services/content-server/records';
 
 /** One of the site's visitor messages (category 20), the same list on every project page. */
 export interface VisitorMessage {

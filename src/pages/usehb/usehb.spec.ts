@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { AlertController, ToastController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { UsehbPage } from './usehb';
 import { KeyValueStore } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { NETWORK_FAILED } from '../../services/answer';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { NETWORK_FAILED } from '../../services/content-server/answer';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, fakeCtrl, flush } from '../../testing/fakes';
 
 const now = Math.round(Date.now() / 1000);

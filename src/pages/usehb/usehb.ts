@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { AlertController, ToastController } from '../../services/overlay-controllers';
+import { AlertController, ToastController } from '../../services/navigation/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,17 +8,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '../../services/nav-params';
+import { NavParams } from '../../services/navigation/nav-params';
 import { HbCard } from '../../components/hb-card/hb-card';
 import { HbEmpty } from '../../components/hb-empty/hb-empty';
-import { NETWORK_FAILED } from '../../services/answer';
-import { CouponListService } from '../../services/coupon-list';
-import { BasePage } from '../../services/base-page';
-import { HbChoice, hbChoiceOf, notYetUsedOf, nowSeconds, pickerTitle } from '../../services/coupon-rules';
-import { AppEvents } from '../../services/events';
-import { PageNav } from '../../services/page-nav';
-import { HbCoupon } from '../../services/records';
-import { OwnListWatch } from '../../services/session-end';
+import { NETWORK_FAILED } from '../../services/content-server/answer';
+import { CouponListService } from '../../services/behaviours/coupon-list';
+import { BasePage } from '../../services/navigation/base-page';
+import { HbChoice, hbChoiceOf, notYetUsedOf, nowSeconds, pickerTitle } from '../../services/rules/coupon-rules';
+import { AppEvents } from '../../services/navigation/events';
+import { PageNav } from '../../services/navigation/page-nav';
+import { HbCoupon } from '../../services/content-server/records';
+import { OwnListWatch } from '../../services/content-server/session-end';
 
 /** The coupon picker over the lead form: one coupon not yet used, handed back on "使用红包". */
 @Component({

@@ -1,8 +1,8 @@
-import { isRecord } from '../../services/answer';
-import { itemTarget } from '../../services/catalog-routes';
-import { cutApi, isWebAddress } from '../../services/link-parsing';
-import { NavParamsObject } from '../../services/page-nav';
-import { Scalar } from '../../services/records';
+import { isRecord } from '../../services/content-server/answer';
+import { itemTarget } from '../../services/rules/catalog-routes';
+import { cutApi, isWebAddress } from '../../services/rules/link-parsing';
+import { NavParamsObject } from '../../services/navigation/page-nav';
+import { Scalar } from '../../services/content-server/records';
 
 /** The system answer's whole list when the user's group has no system message. */
 export const NO_SYSTEM_MESSAGE = '暂无系统消息';

@@ -8,14 +8,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TimestampMonthDayPipe } from '../../pipes/timestamp-month-day.pipe';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { isSuccess } from '../../services/answer';
-import { BasePage } from '../../services/base-page';
-import { AppEvents } from '../../services/events';
-import { cutApi } from '../../services/link-parsing';
-import { UserData } from '../../services/login-state';
-import { PageNav } from '../../services/page-nav';
-import { QueryValue, RestProvider } from '../../services/rest';
-import { OwnListWatch } from '../../services/session-end';
+import { isSuccess } from '../../services/content-server/answer';
+import { BasePage } from '../../services/navigation/base-page';
+import { AppEvents } from '../../services/navigation/events';
+import { cutApi } from '../../services/rules/link-parsing';
+import { UserData } from '../../services/behaviours/login-state';
+import { PageNav } from '../../services/navigation/page-nav';
+import { QueryValue, RestProvider } from '../../services/content-server/rest';
+import { OwnListWatch } from '../../services/content-server/session-end';
 import { MessageItem, compare, isUnread, mergeMessages, messageTarget } from './messages';
 
 /**

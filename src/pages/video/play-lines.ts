@@ -1,4 +1,4 @@
-import { isRecord } from '../../services/answer';
+import { isRecord } from '../../services/content-server/answer';
 
 /** What the video-info service puts before its JSON; one closing character follows the JSON. */
 const PREFIX = 'QZOutputJson=';

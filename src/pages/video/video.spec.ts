@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController } from '../../services/overlay-controllers';
-import { NavParams } from '../../services/nav-params';
+import { ActionSheetController, AlertController } from '../../services/navigation/overlay-controllers';
+import { NavParams } from '../../services/navigation/nav-params';
 import { registerAppIcons } from '../../app/icons';
 import { Config } from '../../assets/config';
 import { NativeVideoPlayerService } from '../../platform/video-player';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
-import { AppNav } from '../../services/app-nav';
-import { AppEvents } from '../../services/events';
-import { PageNav } from '../../services/page-nav';
-import { RestProvider } from '../../services/rest';
+import { AppNav } from '../../services/navigation/app-nav';
+import { AppEvents } from '../../services/navigation/events';
+import { PageNav } from '../../services/navigation/page-nav';
+import { RestProvider } from '../../services/content-server/rest';
 import { FakeRest, fakeCtrl, flush, TEST_SETTINGS } from '../../testing/fakes';
 import { VideoPage } from './video';
 

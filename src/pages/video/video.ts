@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '../../services/overlay-controllers';
+import { AlertController } from '../../services/navigation/overlay-controllers';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '../../services/nav-params';
+import { NavParams } from '../../services/navigation/nav-params';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
@@ -16,14 +16,13 @@ import { InlinePlayerComponent } from '../../components/inline-player/inline-pla
 import { ChineseDatePipe } from '../../pipes/chinese-date.pipe';
 import { ServerHtmlDirective } from '../../components/server-html/server-html';
 import { NativeVideoPlayerService } from '../../platform/video-player';
-import { AnswerEnvelope, isRecord, records } from '../../services/answer';
-import { AppNav } from '../../services/app-nav';
-import { BasePage } from '../../services/base-page';
-import { FollowItem, FollowService } from '../../services/follow';
-import { PageNav } from '../../services/page-nav';
-import { asCount } from '../../services/records';
-import { NewsItem, withoutItem } from '../../services/records-news';
-import { QueryValue, RestProvider } from '../../services/rest';
+import { AnswerEnvelope, asCount, isRecord, queryValue, records } from '../../services/content-server/answer';
+import { AppNav } from '../../services/navigation/app-nav';
+import { BasePage } from '../../services/navigation/base-page';
+import { FollowItem, FollowService } from '../../services/behaviours/follow';
+import { PageNav } from '../../services/navigation/page-nav';
+import { NewsItem, withoutItem } from '../../services/content-server/records-news';
+import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { changeLine, lineBadge, playAddresses } from './play-lines';
 
 /** Likes of a video are counted in the guide category. */
@@ -32,7 +31,6 @@ const VIDEO_CATEGORY = 32;
 const RECOMMENDED = 7;
 
 const noop = () => undefined;
-const query = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v));
 
 addIcons({ 'ios-arrow-down': chevronDown, 'ios-arrow-up': chevronUp });
 
@@ -129,7 +127,7 @@ export class VideoPage extends BasePage implements OnInit {
   }
 
   makeurl(vid: unknown): void {
-    this.rest.getVideoUrl(query(vid)).subscribe({
+    this.rest.getVideoUrl(queryValue(vid)).subscribe({
       next: (body: string) => {
         this.Urls.set(playAddresses(body));
         this.changeUrl();
@@ -216,6 +214,6 @@ export class VideoPage extends BasePage implements OnInit {
 
   private followed(): FollowItem {
     const r = this.data();
-    return { catid: query(r?.catid), id: query(r?.id), title: query(r?.title) };
+    return { catid: queryValue(r?.catid), id: queryValue(r?.id), title: queryValue(r?.title) };
   }
 }
