@@ -218,9 +218,10 @@ export async function readStill<T>(page: Page, read: () => Promise<T>): Promise<
   for (let i = 0; ; i++) {
     await settle(page);
     await page.evaluate((src) => {
-      const w = window as unknown as { __frameState?: typeof frameState; __stillWatch?: { moved: boolean; on: boolean; last: string } };
+      type Watch = { moved: boolean; on: boolean; last: string };
+      const w = window as unknown as { __frameState?: typeof frameState; __stillWatch?: Watch };
       const frame = (w.__frameState ??= (0, eval)(`(${src})`) as typeof frameState);
-      const watch = (w.__stillWatch = { moved: false, on: true, last: frame(null, false) });
+      const watch: Watch = (w.__stillWatch = { moved: false, on: true, last: frame(null, false) });
       const tick = () => {
         if (!watch.on) return;
         if (frame(null, false) !== watch.last) watch.moved = true;
