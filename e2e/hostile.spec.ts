@@ -63,7 +63,7 @@ async function ownOnTop(control: Locator): Promise<void> {
 }
 
 /** A control of the page (picked in the page), and, when given, what a tap on it shows. */
-type Control = [(page: Page) => Locator, ((page: Page) => Promise<void>)?];
+type Control = [(page: Page) => Locator, ((page: Page, textBefore: string) => Promise<void>)?];
 
 const alertSays = (text: string) => async (page: Page) => {
   const alert = page.locator('ion-alert');
@@ -138,12 +138,9 @@ const VIEWS: [string, boolean, (page: Page) => Promise<void>, Control[]][] = [
     [(p) => p.locator('page-video inline-player')],
     [(p) => p.locator('page-video .follow-button')],
     [(p) => p.locator('page-video .push-tile').first()],
-    [(p) => p.locator('page-video .like-button'), async (p) => {
-      // Each tap counts one more.
-      const count = p.locator('page-video .like-count');
-      const after = Number((await count.textContent())!.trim());
-      await p.locator('page-video .like-button').click();
-      await expect(count).toHaveText(new RegExp(`\\s${after + 1}$`));
+    [(p) => p.locator('page-video .like-button'), async (p, before) => {
+      // The tap counts one more.
+      await expect(p.locator('page-video .like-count')).toHaveText(new RegExp(`\\s${Number(before.trim()) + 1}$`));
     }],
     [(p) => p.locator('page-video .arrow'), async (p) => {
       await expect(p.locator('page-video .video-body')).toHaveCount(0);
@@ -241,8 +238,9 @@ test.describe('hostile content', () => {
       for (const [control, tapped] of controls) {
         if (!tapped) continue;
         await ownOnTop(control(page));
+        const before = (await control(page).textContent()) ?? '';
         await control(page).click();
-        await tapped(page);
+        await tapped(page, before);
       }
       // The markup of a title shows as its text.
       if (name === 'home') await expect(page.locator('page-home').getByText('<img src=x onerror=', { exact: false }).first()).toBeVisible();
