@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, swipeTo, loginStore } from './fixtures';
+import { test, expect, openTabs, dismissOffer, swipeTo, loginStore, settle, readStill } from './fixtures';
 
 // A stored phone number keeps the new-user offer from covering the home.
 const member = { UserName: '13900000099' };
@@ -12,7 +12,11 @@ const consent = (page: Page) => page.locator('ion-popover.PrivacyPopover');
 const reload = (page: Page) => page.locator('ion-popover.reload');
 
 /** The phone's back button: the toolkit turns the document's event into its own. */
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+/** The button, pressed once the screen stands still, as a user presses it on what they see. */
+async function pressBack(page: Page): Promise<void> {
+  await settle(page);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
 
 async function memberHome(page: Page): Promise<void> {
   await openTabs(page, member);
@@ -365,27 +369,9 @@ async function touchArea(control: Locator): Promise<TouchArea> {
   });
 }
 
-/** Until nothing but endless animations (spinners) has run for a few frames: pages and overlays stand still. */
-async function standStill(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as unknown as { __still?: number }).__still = 0));
-  await page.waitForFunction(
-    () => {
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-      const moving = roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity));
-      const w = window as unknown as { __still?: number };
-      w.__still = moving ? 0 : (w.__still ?? 0) + 1;
-      return w.__still >= 3;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
-}
-
 async function expectTouchAreas(controls: [string, Locator][]): Promise<void> {
   for (const [name, control] of controls) {
-    await standStill(control.page());
-    const area = await touchArea(control);
+    const area = await readStill(control.page(), () => touchArea(control));
     // Half a pixel for the snapping of boxes to device pixels.
     expect(area.width, `${name}: width`).toBeGreaterThanOrEqual(43.5);
     expect(area.height, `${name}: height`).toBeGreaterThanOrEqual(43.5);
@@ -418,7 +404,7 @@ test.describe('touch areas', () => {
     const video = await videoPage(page);
     // The clip's picture is narrower than the player is high: black bands above and below it.
     await expect.poll(() => video.locator('inline-player video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
-    await standStill(page);
+    await settle(page);
     const disc = video.locator('ion-back-button');
     const box = (await disc.boundingBox())!;
     const shot = (await page.screenshot({ clip: { x: 0, y: 0, width: 100, height: 60 } })).toString('base64');
