@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, openTabs, loginStore, openNotification, swipeTo, dismissOffer, timePasses } from './fixtures';
+import { test, expect, openTabs, loginStore, openNotification, swipeTo, dismissOffer, timePasses, settle } from './fixtures';
 
 // Hostile records in every text the app shows (the stand-in's /_dev/hostile): viewing them runs
 // nothing, shows text as text, covers none of the app's own bars and writes nothing.
@@ -394,7 +394,8 @@ test.describe('topic pages from the server', () => {
     await openNotification(page, { catid: `http://${AWAY}/zt/away.html` });
     const frame = page.frameLocator('page-browser iframe');
     await expect(frame.locator('#ran')).toHaveText('脚本已运行');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Taps land where the user sees the links: on the page standing still, not sliding in.
+    await settle(page, { overlaysGone: true });
     const at = page.url();
     const navigations: string[] = [];
     page.on('request', (r) => {
