@@ -68,6 +68,18 @@ describe('GetdiscountPage', () => {
     expect(page.sending()).toBe(false);
   });
 
+  it('a tap after the answer but before its alert is up sends nothing: a double tap redeems once', async () => {
+    const { rest, page, shown } = await setup();
+    page.getItems('HB2026');
+    await page.sendHbId();
+    rest.answer('getHb', '兑换成功，288元红包已放入您的账户', 0);
+    await page.sendHbId();
+    await flush();
+    expect(rest.requests()).toHaveLength(1);
+    expect(shown()).toEqual(['兑换成功，288元红包已放入您的账户']);
+    expect(page.sending()).toBe(false);
+  });
+
   it('without a stored user, "确定" sends and shows nothing', async () => {
     const { rest, page, shown } = await setup({});
     page.getItems('HB2026');

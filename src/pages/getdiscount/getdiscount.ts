@@ -14,6 +14,7 @@ import { BasePage } from '../../services/navigation/base-page';
 import { answerText } from '../../services/behaviours/lead-form';
 import { RestProvider } from '../../services/content-server/rest';
 import { tellUnanswered } from '../../services/content-server/session-end';
+import { OverlayHandle } from '../../services/navigation/overlay-handle';
 
 /** "兑换红包": a redeem code goes to the server, whose text is the only report. */
 @Component({
@@ -54,15 +55,18 @@ export class GetdiscountPage extends BasePage {
       return;
     }
     this.rest.getHb(queryScalar(user['userid']), queryScalar(user['mobile']), this.gethbid()).subscribe({
-      next: (answer) => {
-        this.sending.set(false);
-        this.showAlert(this.alertCtrl, answerText(answer?.data));
-      },
+      next: (answer) => this.sentUnder(this.showAlert(this.alertCtrl, answerText(answer?.data))),
       // The code stays in the field, to send again.
       error: (failure: unknown) => {
-        this.sending.set(false);
-        tellUnanswered(failure, (t) => this.showAlert(this.alertCtrl, t));
+        let told: OverlayHandle | undefined;
+        tellUnanswered(failure, (t) => (told = this.showAlert(this.alertCtrl, t)));
+        this.sentUnder(told);
       },
     });
+  }
+
+  /** "确定" takes the next tap once the answer's alert is up over it: a double tap redeems once. */
+  private sentUnder(told?: OverlayHandle): void {
+    void (told?.ready ?? Promise.resolve()).finally(() => this.sending.set(false));
   }
 }
