@@ -7,6 +7,16 @@ const home = (page: Page) => page.locator('page-home');
 const rows = (page: Page) => home(page).locator('project-row');
 const loading = (page: Page) => page.locator('ion-loading');
 const offer = (page: Page) => page.locator('ion-popover.test');
+/**
+ * Closes the offer whether or not another popover is over it. A popover still on its way in
+ * ignores a dismiss, so it is asked again until it has gone.
+ */
+async function dismissOfferUnder(page: Page): Promise<void> {
+  await expect(async () => {
+    await offer(page).evaluateAll((ps) => ps.forEach((p) => (p as HTMLIonPopoverElement).dismiss()));
+    await expect(offer(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
 const tab = (page: Page, title: string) => page.locator('ion-tab-bar').getByRole('tab', { name: title });
 const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim());
 
@@ -161,7 +171,7 @@ test.describe('home tab', () => {
     await openTabs(page);
     // The offer and the reload page open together; close the offer whichever is on top.
     await expect(offer(page)).toHaveCount(1);
-    await offer(page).evaluate((p: any) => p.dismiss());
+    await dismissOfferUnder(page);
     await expect(page.getByText('网络不给力')).toHaveCount(1);
     await expect(loading(page)).toHaveCount(0);
     await timePasses(page, 1000);
@@ -183,7 +193,7 @@ test.describe('home tab', () => {
     await server.fault({ module: 'addnum', mode: 'delay', ms: 60_000 });
     await openTabs(page);
     await expect(offer(page)).toHaveCount(1);
-    await offer(page).evaluate((p: any) => p.dismiss());
+    await dismissOfferUnder(page);
     await expect(page.locator('ion-popover.reload').getByText('网络不给力')).toBeVisible();
     await expect(loading(page)).toHaveCount(0);
     await expect(home(page).locator('.focus-count .count')).toHaveText('');
