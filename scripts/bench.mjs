@@ -84,12 +84,15 @@ function bundle() {
 }
 
 // ---------------------------------------------------------------- stand-in
-/** Starts the stand-in of the checkout at `dir` (this one, or the one compared against). */
-async function startServer(dir = root, tag = '') {
+/**
+ * Starts the stand-in of the checkout at `dir` (this one, or the one compared against), serving
+ * that checkout's build or the folder `staticDir`.
+ */
+async function startServer(dir = root, tag = '', staticDir = undefined) {
   const db = path.join(os.tmpdir(), `brelloma-bench-${process.pid}${tag}.sqlite`);
   const child = spawn(process.execPath, [path.join(dir, 'scripts/start.mjs')], {
     cwd: dir,
-    env: { ...process.env, SKIP_BUILD: '1', MODE: 'test', PORT: '0', DB_FILE: db, BENCH_LIST_CATID: String(LIST_CATID), BENCH_LIST_SIZE: String(LIST_SIZE) },
+    env: { ...process.env, SKIP_BUILD: '1', MODE: 'test', PORT: '0', DB_FILE: db, BENCH_LIST_CATID: String(LIST_CATID), BENCH_LIST_SIZE: String(LIST_SIZE), ...(staticDir ? { STATIC_DIR: staticDir } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise((resolve, reject) => {
@@ -130,6 +133,172 @@ function prepareAgainst(ref) {
   return { ref, sha, dir };
 }
 
+// ---------------------------------------------------------------- the bare tabs app
+// The reference: a bare Ionic tabs app of the tabs starter's shape (a router, a tab bar of three
+// tabs with an icon and a label each, one lazily loaded page per tab holding a header and a
+// line of text, the toolkit's global styles and the dark palette), written here and built with
+// this checkout's own Angular and Ionic packages and the CLI's default production build. Its
+// files are the template below; nothing is fetched.
+const TABS = [1, 2, 3];
+const TABS_APP = {
+  'package.json': JSON.stringify({ name: 'bare-tabs', version: '0.0.0', private: true }, null, 2),
+  'angular.json': JSON.stringify({
+    version: 1,
+    newProjectRoot: 'projects',
+    projects: {
+      tabs: {
+        projectType: 'application',
+        root: '',
+        sourceRoot: 'src',
+        architect: {
+          build: {
+            builder: '@angular/build:application',
+            options: {
+              browser: 'src/main.ts',
+              index: 'src/index.html',
+              tsConfig: 'tsconfig.json',
+              outputPath: { base: 'dist', browser: 'browser' },
+              styles: ['core', 'normalize', 'structure', 'typography', 'padding', 'float-elements', 'text-alignment', 'text-transformation', 'flex-utils', 'display', 'palettes/dark.system']
+                .map((f) => `node_modules/@ionic/angular/css/${f}.css`),
+            },
+            configurations: { production: { outputHashing: 'all' } },
+            defaultConfiguration: 'production',
+          },
+        },
+      },
+    },
+  }, null, 2),
+  'tsconfig.json': JSON.stringify({
+    compilerOptions: { strict: true, skipLibCheck: true, isolatedModules: true, experimentalDecorators: true, importHelpers: true, target: 'ES2022', module: 'preserve', types: [] },
+    angularCompilerOptions: { strictTemplates: true },
+    files: ['src/main.ts'],
+  }, null, 2),
+  'src/index.html': `<!doctype html>
+<html lang="en">
+<head>
+  <meta charset="utf-8">
+  <title>Tabs</title>
+  <base href="/">
+  <meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">
+  <meta name="color-scheme" content="light dark">
+</head>
+<body>
+  <app-root></app-root>
+</body>
+</html>
+`,
+  'src/main.ts': `import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter, RouteReuseStrategy, withPreloading, PreloadAllModules } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppComponent } from './app/app.component';
+import { routes } from './app/routes';
+
+bootstrapApplication(AppComponent, {
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+  ],
+});
+`,
+  'src/app/app.component.ts': `import { Component } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+})
+export class AppComponent {}
+`,
+  'src/app/routes.ts': `import { Routes } from '@angular/router';
+
+export const routes: Routes = [
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    children: [
+${TABS.map((n) => `      { path: 'tab${n}', loadComponent: () => import('./tab${n}.page').then((m) => m.Tab${n}Page) },`).join('\n')}
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+];
+`,
+  'src/app/tabs.page.ts': `import { Component } from '@angular/core';
+import { IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipse, square, triangle } from 'ionicons/icons';
+
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: \`
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+${TABS.map((n, i) => `        <ion-tab-button tab="tab${n}" href="/tabs/tab${n}">
+          <ion-icon aria-hidden="true" name="${['triangle', 'ellipse', 'square'][i]}"></ion-icon>
+          <ion-label>Tab ${n}</ion-label>
+        </ion-tab-button>`).join('\n')}
+      </ion-tab-bar>
+    </ion-tabs>
+  \`,
+})
+export class TabsPage {
+  constructor() {
+    addIcons({ triangle, ellipse, square });
+  }
+}
+`,
+  ...Object.fromEntries(TABS.map((n) => [`src/app/tab${n}.page.ts`, `import { Component } from '@angular/core';
+import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'app-tab${n}',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: \`
+    <ion-header [translucent]="true">
+      <ion-toolbar><ion-title>Tab ${n}</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content [fullscreen]="true">
+      <ion-header collapse="condense">
+        <ion-toolbar><ion-title size="large">Tab ${n}</ion-title></ion-toolbar>
+      </ion-header>
+      <div class="tab-text"><strong>Tab ${n} page</strong><p>Nothing here yet.</p></div>
+    </ion-content>
+  \`,
+  styles: '.tab-text { text-align: center; position: absolute; left: 0; right: 0; top: 50%; transform: translateY(-50%); }',
+})
+export class Tab${n}Page {}
+`])),
+};
+
+/**
+ * Writes and builds the bare tabs app under the system's temporary directory, once per
+ * template and package versions (kept for the next run), and returns its served folder.
+ */
+function prepareTabsApp() {
+  const versions = ['@angular/core', '@angular/build', '@ionic/angular', 'ionicons'].map((p) => JSON.parse(fs.readFileSync(path.join(root, 'node_modules', p, 'package.json'), 'utf8')).version);
+  const hash = crypto.createHash('sha256').update(JSON.stringify([TABS_APP, versions])).digest('hex').slice(0, 12);
+  const dir = path.join(os.tmpdir(), `brelloma-bench-tabs-${hash}`);
+  const served = path.join(dir, 'dist/browser');
+  if (!fs.existsSync(path.join(served, 'index.html'))) {
+    log(`building the bare tabs app in ${dir}`);
+    fs.rmSync(dir, { recursive: true, force: true });
+    for (const [file, text] of Object.entries(TABS_APP)) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), text);
+    }
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+    // The CLI's own defaults: none of this checkout's build settings.
+    const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+    delete env.NG_BUILD_OPTIMIZE_CHUNKS;
+    const b = spawnSync(path.join(root, 'node_modules/.bin/ng'), ['build'], { cwd: dir, stdio: 'inherit', env });
+    if (b.status !== 0) throw new Error('building the bare tabs app failed');
+  }
+  return served;
+}
+
 const post = (url, body, method = 'POST') =>
   fetch(url, { method, headers: { 'content-type': 'application/json' }, body: body ? JSON.stringify(body) : undefined });
 
@@ -141,6 +310,8 @@ async function newPage(base, store = {}) {
   const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: base });
   await ctx.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    // Every file of a launch keeps its timing entry (the default keeps 250).
+    performance.setResourceTimingBufferSize(10000);
     // When the tab bar first appears (the tabs' first paint follows in the next frame).
     new MutationObserver((_, obs) => {
       if (document.querySelector('page-tabs ion-tab-bar')) {
@@ -288,7 +459,6 @@ const waitHomeShown = (page) => paintedWhen(page, HOME_CLOCKS);
 function networkLog(cdp) {
   const reqs = new Map();
   const done = [];
-  let fcp = null;
   cdp.on('Network.requestWillBeSent', (e) => reqs.set(e.requestId, { url: e.request.url, type: e.type }));
   cdp.on('Network.responseReceived', (e) => {
     const r = reqs.get(e.requestId);
@@ -298,12 +468,8 @@ function networkLog(cdp) {
     const r = reqs.get(e.requestId);
     if (r && !r.url.startsWith('data:')) done.push({ ...r, at: e.timestamp, bytes: e.encodedDataLength });
   });
-  cdp.on('Page.lifecycleEvent', (e) => {
-    if (e.name === 'firstContentfulPaint' && fcp === null) fcp = e.timestamp;
-  });
   return {
-    start: () => Promise.all([cdp.send('Network.enable'), cdp.send('Page.enable'), cdp.send('Page.setLifecycleEventsEnabled', { enabled: true })]),
-    fcp: () => fcp,
+    start: () => cdp.send('Network.enable'),
     count: () => done.length,
     /** The responses finished so far, and not yet taken. */
     take: () => done.splice(0),
@@ -342,36 +508,101 @@ async function networkQuiet(page, log, quietMs = 700, maxMs = 8000) {
 // contentful paint, those the advert fetches while it shows (the tap comes once the network
 // has been quiet), and those after the tap until the home is visible, filled and painted
 // (what arrives later, such as the visitor's offer, is not counted).
-async function downloads(base) {
-  const [d] = await measured('downloads', 1, async () => {
-    const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
-    const net = networkLog(cdp);
-    await net.start();
-    await page.goto('/');
-    const skip = page.getByText(/点击跳过广告/);
-    await skip.waitFor();
-    await networkQuiet(page, net);
-    await markNextTap(page);
-    await skip.click();
-    const at = await waitHomeShown(page);
-    await page.waitForTimeout(300);
-    const all = net.take();
-    // The page's clock and the network log's differ by a constant: both mark the same paint.
-    const { tap, fcpPage } = await page.evaluate(() => ({ tap: window.__tap, fcpPage: performance.getEntriesByName('first-contentful-paint')[0].startTime }));
-    const fcp = net.fcp();
-    const mono = (pageMs) => fcp + (pageMs - fcpPage) / 1000;
-    const tapAt = mono(tap);
-    const shownAt = mono(at.visibleFilledPictures);
-    const beforeFcp = all.filter((r) => r.at <= fcp);
-    const duringAdvert = all.filter((r) => r.at > fcp && r.at <= tapAt);
-    const afterTap = all.filter((r) => r.at > tapAt && r.at <= shownAt);
-    await ctx.close();
-    const phases = { beforeFcp: byKind(beforeFcp), duringAdvert: byKind(duringAdvert), tapToHome: byKind(afterTap) };
-    const code = (p) => (p.js ?? 0) + (p.css ?? 0);
-    phases.codeToVisibleHome = code(phases.beforeFcp) + code(phases.duringAdvert) + code(phases.tapToHome);
-    return phases;
+async function firstScreen(base) {
+  const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+  const net = networkLog(cdp);
+  await net.start();
+  await page.goto('/');
+  const skip = page.getByText(/点击跳过广告/);
+  await skip.waitFor();
+  await networkQuiet(page, net);
+  await markNextTap(page);
+  await skip.tap();
+  const at = await waitHomeShown(page);
+  await page.waitForTimeout(300);
+  const { tap, fcpAt, fcp, ends } = await pageClock(page);
+  const all = onPageClock(net.take(), ends);
+  await ctx.close();
+  const shownAt = at.visibleFilledPictures;
+  const phases = {
+    beforeFcp: byKind(all.filter((r) => r.end <= fcpAt)),
+    duringAdvert: byKind(all.filter((r) => r.end > fcpAt && r.end <= tap)),
+    tapToHome: byKind(all.filter((r) => r.end > tap && r.end <= shownAt)),
+  };
+  phases.codeToVisibleHome = code(phases.beforeFcp) + code(phases.duringAdvert) + code(phases.tapToHome);
+  phases.scriptFilesToVisibleHome = scripts(phases.beforeFcp) + scripts(phases.duringAdvert) + scripts(phases.tapToHome);
+  phases.firstContentfulPaintMs = fcp;
+  return phases;
+}
+
+const code = (p) => (p.js ?? 0) + (p.css ?? 0);
+const scripts = (p) => p.files.filter((f) => f.kind === 'js').length;
+
+/**
+ * The first contentful paint, the skip tap and each file's finish on the page's own clock (its
+ * timing entry, matched by address in order). A file counts before the paint when it finished
+ * before the paint's rendering time (`paintTime`, the moment the painted frame was drawn), so in
+ * every launch exactly when that frame could hold it. (The paint entry's own time is when the
+ * frame reached the screen, later by a frame or more: a picture that finished in between was
+ * counted in some launches and not in others.)
+ */
+const pageClock = (page) =>
+  page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const ends = {};
+    for (const e of [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]) (ends[e.name] ??= []).push(e.responseEnd);
+    return { tap: window.__tap, fcpAt: fcp.paintTime ?? fcp.startTime, fcp: fcp.startTime, ends };
   });
+const onPageClock = (responses, ends) => {
+  for (const r of responses.sort((a, b) => a.at - b.at)) r.end = ends[r.url]?.shift() ?? Infinity;
+  return responses;
+};
+
+async function downloads(base) {
+  const [d] = await measured('downloads', 1, () => firstScreen(base));
   results.downloads = d;
+}
+
+// The bare tabs app's first screen: its first tab's page shown (visible, on top) with the tab
+// bar's icons drawn; the JS and CSS downloaded until that frame, and its first contentful paint.
+const TABS_SHOWN = [
+  ['shown', `() => (${SHOWN})('app-tab1') && (${SHOWN})('ion-tab-bar') &&
+    [...document.querySelectorAll('ion-tab-bar ion-icon')].every((i) => !!i.shadowRoot?.querySelector('svg'))`],
+];
+async function bareFirstScreen(base) {
+  const { ctx, page, cdp } = await newPage(base);
+  const net = networkLog(cdp);
+  await net.start();
+  await page.goto('/');
+  const at = await paintedWhen(page, TABS_SHOWN);
+  await page.waitForTimeout(300);
+  const { fcp, ends } = await pageClock(page);
+  const shown = byKind(onPageClock(net.take(), ends).filter((r) => r.end <= at.shown));
+  await ctx.close();
+  return { codeToShown: code(shown), scriptFilesToShown: scripts(shown), firstContentfulPaintMs: fcp, shownMs: at.shown };
+}
+
+/** This app's first screen and the bare tabs app's, their launches taken in turn. */
+async function reference(base, bare) {
+  const pairs = await measured('first screen, in turn with the bare tabs app', RUNS, async () => [await firstScreen(base), await bareFirstScreen(bare)]);
+  const ours = pairs.map((p) => p[0]);
+  const theirs = pairs.map((p) => p[1]);
+  results.reference = {
+    ours: {
+      codeToShownBytes: stats(ours.map((x) => x.codeToVisibleHome)),
+      scriptFilesToShown: stats(ours.map((x) => x.scriptFilesToVisibleHome)),
+      firstContentfulPaintMs: stats(ours.map((x) => x.firstContentfulPaintMs)),
+    },
+    bareTabsApp: {
+      codeToShownBytes: stats(theirs.map((x) => x.codeToShown)),
+      scriptFilesToShown: stats(theirs.map((x) => x.scriptFilesToShown)),
+      firstContentfulPaintMs: stats(theirs.map((x) => x.firstContentfulPaintMs)),
+      shownMs: stats(theirs.map((x) => x.shownMs)),
+    },
+    // Per pair, then the median: each pair's two launches ran at the host's same speed.
+    firstContentfulPaintRatio: stats(pairs.map(([a, b]) => a.firstContentfulPaintMs / b.firstContentfulPaintMs)),
+    codeRatio: stats(pairs.map(([a, b]) => a.codeToVisibleHome / b.codeToShown)),
+  };
 }
 
 // ---------------------------------------------------------------- 2. start-up
@@ -383,7 +614,7 @@ async function skipTapToHome(base) {
   await skip.waitFor();
   await page.waitForTimeout(500);
   await markNextTap(page);
-  await skip.click();
+  await skip.tap();
   const at = await waitHomeShown(page);
   const tap = await page.evaluate(() => window.__tap);
   await ctx.close();
@@ -435,7 +666,7 @@ async function homeLoad(base, delayMs) {
   const xs = await measured(`home load, answers ${delayMs} ms late`, RUNS, async () => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await page.goto('/');
-    await page.getByText(/点击跳过广告/).click();
+    await page.getByText(/点击跳过广告/).tap();
     const at = await waitHomeShown(page);
     const t = at.visibleFilledPictures - (await page.evaluate(() => window.__tabsPaint));
     await ctx.close();
@@ -447,7 +678,7 @@ async function homeLoad(base, delayMs) {
 
 async function openTabsAsVisitor(page) {
   await page.goto('/');
-  await page.getByText(/点击跳过广告/).click();
+  await page.getByText(/点击跳过广告/).tap();
   await page.locator('page-tabs ion-tab-bar').waitFor();
   const offer = page.locator('ion-popover.test');
   await offer.waitFor({ timeout: 5000 }).then(
@@ -465,8 +696,8 @@ async function longList(base) {
   const runs = await measured('long list', RUNS, async (r) => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
-    await page.locator('ion-tab-button').filter({ hasText: '分类' }).click();
-    await page.locator('page-class').getByText('美食', { exact: true }).click();
+    await page.locator('ion-tab-button').filter({ hasText: '分类' }).tap();
+    await page.locator('page-class').getByText('美食', { exact: true }).tap();
     const list = page.locator('page-classlist');
     await list.locator('project-row').first().waitFor();
     // From the scroll's request for the next page to the painted frame that holds its rows.
@@ -496,16 +727,24 @@ async function longList(base) {
     }
     await page.waitForTimeout(100);
     const appends = await page.evaluate(() => window.__appends);
-    await page.evaluate((floor) => {
-      window.__events = [];
-      new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => ({ name: e.name, duration: e.duration, id: e.interactionId }))))
-        .observe({ type: 'event', durationThreshold: floor, buffered: true });
-    }, EVENT_FLOOR_MS);
     const last = list.locator('project-row').last();
     await last.scrollIntoViewIfNeeded();
+    // Only the measured tap's interaction: the entries of the interaction that its pointerdown
+    // opens (earlier taps of this launch, such as the one on "美食", are not its own).
+    await page.evaluate((floor) => {
+      window.__events = [];
+      new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId }))))
+        .observe({ type: 'event', durationThreshold: floor });
+    }, EVENT_FLOOR_MS);
+    await markNextTap(page);
     await last.tap();
     await page.waitForTimeout(1500);
-    const ev = await page.evaluate(() => window.__events.filter((e) => e.id));
+    const ev = await page.evaluate(() => {
+      // Its events start at its pointerdown or later; the first interaction from there is its own.
+      const own = window.__events.filter((e) => e.id && e.start >= window.__tap);
+      const id = Math.min(...own.map((e) => e.id));
+      return own.filter((e) => e.id === id);
+    });
     await ctx.close();
     return { appends, tap: ev.length ? Math.max(...ev.map((e) => e.duration)) : null };
   });
@@ -537,18 +776,113 @@ async function newsTab(base) {
     await openTabsAsVisitor(page);
     await page.waitForTimeout(500);
     await markNextTap(page);
-    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).tap();
     const cards = await paintedWhen(page, NEWS_CLOCKS);
     const tab = await page.evaluate(() => window.__tap);
     await page.waitForTimeout(500);
     await markNextTap(page);
-    await page.locator('page-newslist news-card').first().click();
+    await page.locator('page-newslist news-card').first().tap();
     const body = await paintedWhen(page, ARTICLE_CLOCKS);
     const card = await page.evaluate(() => window.__tap);
     await ctx.close();
     return { cards: cards.shown - tab, body: body.shown - card };
   });
   results.newsTab = { tabTapToBrandCardsMs: stats(runs.map((x) => x.cards)), cardTapToArticleBodyMs: stats(runs.map((x) => x.body)) };
+}
+
+// ---------------------------------------------------------------- 4c. pushes
+// A tap that pushes a page: from the tap until the pushed page first moves (its content has
+// come at least 2 px in from where the toolkit's slide starts it, 99.5 % of the width to the
+// right, in a painted frame), until it is settled (it has its data and is shown as a screen is,
+// its pictures in view loaded, and none of the toolkit's own animations is running: the slide,
+// an overlay coming or going), and the longest task of the main thread between the tap and the
+// settled frame (Long Tasks: only tasks over 50 ms are reported, so none reads "≤ 50 ms").
+const PUSHES = [
+  { name: 'project', label: 'project row (home)', page: 'page-singleproduct', filled: "() => (document.querySelector('page-singleproduct .head-title-text')?.textContent.trim() ?? '') !== ''" },
+  { name: 'category', label: 'category tile (分类)', page: 'page-classlist', filled: "() => !!document.querySelector('page-classlist project-row')" },
+  { name: 'article', label: 'article card (资讯)', page: 'page-singlenews', filled: "() => (document.querySelector('page-singlenews .sn-body')?.textContent.trim() ?? '') !== ''" },
+  { name: 'video', label: 'video card (开店指南)', page: 'page-video', filled: "() => !!document.querySelector('page-video .video-card')" },
+];
+const LONG_TASK_MS = 50;
+const pushClocks = (sel, filled) => [
+  ['moved', `() => {
+    const p = document.querySelector('${sel}');
+    if (!p || p.classList.contains('ion-page-invisible')) return false;
+    const c = p.querySelector(':scope > ion-content') ?? p;
+    return c.getBoundingClientRect().left < innerWidth * 0.995 - 2;
+  }`],
+  ['settled', `() => (${filled})() && (${SHOWN})('${sel}') && (${PICTURES_IN_VIEW})('${sel}') &&
+    !document.getAnimations().some((a) => !(a instanceof CSSAnimation) && !(a instanceof CSSTransition) && a.playState === 'running')`],
+];
+
+/** Taps `target` and returns the push's three figures. */
+async function pushed(page, target, push) {
+  await page.evaluate(() => {
+    window.__long = [];
+    new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask' });
+  });
+  await markNextTap(page);
+  // Watching starts before the tap, so no early frame is missed.
+  const clocks = paintedWhen(page, pushClocks(push.page, push.filled));
+  await target.tap();
+  const at = await clocks;
+  const { tap, long } = await page.evaluate(() => ({ tap: window.__tap, long: window.__long }));
+  const during = long.filter(([start, d]) => start + d > tap && start < at.settled).map(([, d]) => d);
+  return { moved: at.moved - tap, settled: at.settled - tap, longest: during.length ? Math.max(...during) : null };
+}
+
+/** Pops the pushed page with its back button and waits until it has gone. */
+async function popBack(page, sel) {
+  const p = page.locator(sel);
+  await p.locator('ion-back-button').tap();
+  await p.waitFor({ state: 'detached' });
+}
+
+// One launch per run, each page pushed once, as its first push in the launch (its code is
+// fetched then); the screen stands idle before each tap.
+async function pushes(base) {
+  const byName = Object.fromEntries(PUSHES.map((p) => [p.name, p]));
+  const runs = await measured('pushes', RUNS, async () => {
+    const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
+    await openTabsAsVisitor(page);
+    const out = {};
+    const idle = () => page.waitForTimeout(800);
+    await page.locator('page-home project-row').first().waitFor();
+    await idle();
+    out.project = await pushed(page, page.locator('page-home project-row').first(), byName.project);
+    await popBack(page, 'page-singleproduct');
+    await page.locator('ion-tab-button').filter({ hasText: '分类' }).tap();
+    const tile = page.locator('page-class .class-category').filter({ hasText: '美食' });
+    await tile.waitFor();
+    await idle();
+    out.category = await pushed(page, tile, byName.category);
+    await popBack(page, 'page-classlist');
+    await page.locator('ion-tab-button').filter({ hasText: '资讯' }).tap();
+    const card = page.locator('page-newslist news-card').first();
+    await card.waitFor();
+    await idle();
+    out.article = await pushed(page, card, byName.article);
+    await popBack(page, 'page-singlenews');
+    await page.locator('.news-tab', { hasText: '开店指南' }).tap();
+    const video = page.locator('page-openstor news-card').filter({ hasText: '探店' }).first();
+    await video.waitFor();
+    await idle();
+    out.video = await pushed(page, video, byName.video);
+    await ctx.close();
+    return out;
+  });
+  results.pushes = Object.fromEntries(
+    PUSHES.map(({ name, label }) => {
+      const xs = runs.map((r) => r[name]);
+      const longest = xs.map((x) => x.longest ?? 0);
+      return [name, {
+        label,
+        tapToFirstMovementMs: stats(xs.map((x) => x.moved)),
+        tapToSettledMs: stats(xs.map((x) => x.settled)),
+        longestTaskMs: { ...stats(longest), floorMs: LONG_TASK_MS, belowFloor: xs.filter((x) => x.longest === null).length },
+      }];
+    }),
+  );
 }
 
 // ---------------------------------------------------------------- 5. memory
@@ -594,11 +928,11 @@ async function memory(base) {
     await openTabsAsVisitor(page);
     const heap = () => heapAfterGc(page, cdp);
     const cycle = async () => {
-      await page.locator('page-home project-row').first().click();
+      await page.locator('page-home project-row').first().tap();
       const detail = page.locator('page-singleproduct');
       await detail.waitFor();
       await page.waitForLoadState('networkidle');
-      await detail.locator('ion-back-button').click();
+      await detail.locator('ion-back-button').tap();
       await detail.waitFor({ state: 'detached' });
     };
     await cycle();
@@ -659,14 +993,14 @@ async function login(base) {
   const runs = await measured('login', RUNS, async () => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
-    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
-    await page.locator('page-more .login-or-not').click();
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).tap();
+    await page.locator('page-more .login-or-not').tap();
     const form = page.locator('ion-modal page-login');
     await form.locator('ion-input.mobile input').fill(user.mobile);
     await form.locator('ion-input.password input').fill(user.password);
     await page.waitForTimeout(300);
     await markNextTap(page);
-    await form.locator('.login-button').click();
+    await form.locator('.login-button').tap();
     const at = await paintedWhen(page, USER_LINE_SHOWN);
     const total = at.shown - (await page.evaluate(() => window.__tap));
     // The login request's wait for its answer (the server's work, the hash included).
@@ -688,8 +1022,8 @@ const VIDEO_CYCLES = 30;
 
 /** The news tab's guide list ("开店指南"), and in it the card of its first video. */
 async function guideVideoCard(page) {
-  await page.locator('ion-tab-button').filter({ hasText: '资讯' }).click();
-  await page.locator('.news-tab', { hasText: '开店指南' }).click();
+  await page.locator('ion-tab-button').filter({ hasText: '资讯' }).tap();
+  await page.locator('.news-tab', { hasText: '开店指南' }).tap();
   const card = page.locator('page-openstor news-card').filter({ hasText: '探店' }).first();
   await card.waitFor();
   return card;
@@ -697,7 +1031,7 @@ async function guideVideoCard(page) {
 
 /** Taps the play overlay once it shows and resolves when the clip has started. */
 async function playVideo(page) {
-  await page.locator('page-video .play-overlay').click();
+  await page.locator('page-video .play-overlay').tap();
   await page.waitForFunction(() => (document.querySelector('page-video inline-player video')?.currentTime ?? 0) > 0);
 }
 
@@ -731,8 +1065,8 @@ async function videoPage(base) {
         { capture: true },
       );
     });
-    await card.click();
-    await page.locator('page-video .play-overlay').click();
+    await card.tap();
+    await page.locator('page-video .play-overlay').tap();
     await page.waitForFunction(() => window.__frame !== undefined);
     const t = await page.evaluate(() => ({ tap: window.__tap, overlay: window.__overlay, play: window.__playTap, frame: window.__frame }));
     await ctx.close();
@@ -746,11 +1080,11 @@ async function videoPage(base) {
     // Back from the video page shows the list as it was left.
     const card = await guideVideoCard(page);
     const cycle = async () => {
-      await card.click();
+      await card.tap();
       const video = page.locator('page-video');
       await video.locator('.push-tile').first().waitFor();
       await playVideo(page);
-      await video.locator('ion-back-button').click();
+      await video.locator('ion-back-button').tap();
       await video.waitFor({ state: 'detached' });
     };
     await cycle();
@@ -898,6 +1232,7 @@ if (want('bundle') || !fs.existsSync(path.join(root, 'dist/brelloma/browser/inde
 const against = againstRef && want('startup') ? prepareAgainst(againstRef) : null;
 const server = await startServer();
 const otherServer = against ? { ...against, ...(await startServer(against.dir, '-against')) } : null;
+const bareServer = want('reference') ? await startServer(root, '-tabs', prepareTabsApp()) : null;
 const loadBefore = load();
 const loopBefore = machineLoop();
 try {
@@ -907,10 +1242,12 @@ try {
   });
   if (want('downloads') || want('bundle')) await downloads(server.url);
   if (want('startup')) await startup(server.url);
+  if (bareServer) await reference(server.url, bareServer.url);
   if (otherServer) await startupAgainst(server.url, otherServer);
   if (want('home')) results.homeLoad = { answersAtOnceMs: await homeLoad(server.url, 0), answers100msLateMs: await homeLoad(server.url, 100) };
   if (want('list')) await longList(server.url);
   if (want('news')) await newsTab(server.url);
+  if (want('push')) await pushes(server.url);
   if (want('memory')) await memory(server.url);
   if (want('login')) await login(server.url);
   if (want('video')) await videoPage(server.url);
@@ -920,6 +1257,7 @@ try {
 } finally {
   server.stop();
   otherServer?.stop();
+  bareServer?.stop();
 }
 
 fs.mkdirSync(outDir, { recursive: true });
@@ -932,10 +1270,11 @@ if (m) {
   rows.push(['machine: load average before / after', `${m.before.loadAverage1m.toFixed(1)} / ${m.after.loadAverage1m.toFixed(1)} on ${m.before.cpus} cores`, '']);
 }
 const fmt = (s, unit = 'ms') => (s ? `${s.median.toFixed(1)} ${unit} (min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)})` : 'n/a');
+const ratio = (s) => `${s.median.toFixed(2)} (min ${s.min.toFixed(2)}, max ${s.max.toFixed(2)})`;
 // Below Event Timing's floor a figure is only known to be under it.
-const floored = (s) => {
-  const v = (x) => (x < s.floorMs ? `< ${s.floorMs}` : x.toFixed(1));
-  return `${v(s.median)} ms (min ${v(s.min)}, max ${v(s.max)}; ${s.belowFloor} of ${s.runs} under ${s.floorMs} ms)`;
+const floored = (s, under = '<') => {
+  const v = (x) => (x < s.floorMs ? `${under} ${s.floorMs}` : x.toFixed(1));
+  return `${v(s.median)} ms (min ${v(s.min)}, max ${v(s.max)}; ${s.belowFloor} of ${s.runs} ${under === '<' ? 'under' : 'at most'} ${s.floorMs} ms)`;
 };
 const r = results;
 if (r.bundle) {
@@ -954,7 +1293,19 @@ if (r.downloads) {
   rows.push(['downloaded before first contentful paint', `${kb(d.beforeFcp.total)} (${parts(d.beforeFcp)})`, '≤ 120 KB']);
   rows.push(['downloaded while the advert shows', `${kb(d.duringAdvert.total)} (${parts(d.duringAdvert)})`, '']);
   rows.push(['downloaded from the skip tap to the home', `${kb(d.tapToHome.total)} (${parts(d.tapToHome)})`, '']);
-  rows.push(['JS + CSS downloaded until the home is shown', kb(d.codeToVisibleHome), '≤ 200 KB']);
+  rows.push(['JS + CSS downloaded until the home is shown', `${kb(d.codeToVisibleHome)} in ${d.scriptFilesToVisibleHome} script files`, '≤ 200 KB']);
+}
+if (r.reference) {
+  const { ours, bareTabsApp: bare } = r.reference;
+  const kbs = (x) => ({ median: x.median / 1024, min: x.min / 1024, max: x.max / 1024 });
+  const n = (x) => `${x.median} (min ${x.min}, max ${x.max})`;
+  rows.push(['JS + CSS until shown, in turn: this app (home)', fmt(kbs(ours.codeToShownBytes), 'KB'), '≤ the bare app\'s']);
+  rows.push(['JS + CSS until shown, in turn: bare tabs app', fmt(kbs(bare.codeToShownBytes), 'KB'), '']);
+  rows.push(['  this app / bare tabs app', ratio(r.reference.codeRatio), '≤ 1']);
+  rows.push(['script files until shown: this app / bare tabs app', `${n(ours.scriptFilesToShown)} / ${n(bare.scriptFilesToShown)}`, '']);
+  rows.push(['first contentful paint, in turn: this app (advert)', fmt(ours.firstContentfulPaintMs), '']);
+  rows.push(['first contentful paint, in turn: bare tabs app', fmt(bare.firstContentfulPaintMs), '']);
+  rows.push(['  this app / bare tabs app', ratio(r.reference.firstContentfulPaintRatio), '≤ 0.6']);
 }
 if (r.startup) {
   rows.push(['advert first paint', fmt(r.startup.advertFirstPaintMs), '']);
@@ -980,6 +1331,13 @@ if (r.longList) {
 if (r.newsTab) {
   rows.push(['tap on 资讯 → brand-news list shown', fmt(r.newsTab.tabTapToBrandCardsMs), '']);
   rows.push(['tap on a card → article shown', fmt(r.newsTab.cardTapToArticleBodyMs), '']);
+}
+if (r.pushes) {
+  for (const p of Object.values(r.pushes)) {
+    rows.push([`push, ${p.label}: tap → first movement`, fmt(p.tapToFirstMovementMs), '≤ 120 ms']);
+    rows.push([`push, ${p.label}: tap → settled`, fmt(p.tapToSettledMs), '']);
+    rows.push([`push, ${p.label}: longest task`, floored(p.longestTaskMs, '≤'), '≤ 50 ms']);
+  }
 }
 if (r.memory) {
   const mb = (s) => ({ median: s.median / 1048576, min: s.min / 1048576, max: s.max / 1048576 });
