@@ -221,12 +221,18 @@ test.describe('project detail', () => {
   });
 
   test('a page entered again after being left reports no failure that "刷新" would not reload', async ({ page, server }) => {
+    // A project page asks for its brand news on load and again once it has come in: two
+    // answers per page tell that it stands.
+    let brandNews = 0;
+    page.on('response', (r) => void (/brand_id=/.test(r.url()) && brandNews++));
     const detail = await openProject(page, '山野食集');
     await expect(detail.locator('.news-entry').first()).toBeVisible();
+    await expect.poll(() => brandNews).toBe(2);
     await detail.locator('.guess-tile').filter({ hasText: '街角煎饼' }).click();
     const next = page.locator('page-singleproduct').last();
     await expect(next.locator('ion-title')).toHaveText('街角煎饼');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => brandNews).toBe(4);
 
     // Back on the first page, its brand news is asked again and fails.
     await server.fault({ module: 'content', action: 'lists', mode: 'status', status: 500 });

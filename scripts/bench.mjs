@@ -839,10 +839,11 @@ async function popBack(page, sel) {
 }
 
 // One launch per run, each page pushed once, as its first push in the launch (its code is
-// fetched then); the screen stands idle before each tap.
-async function pushes(base) {
+// fetched then); the screen stands idle before each tap. With another commit to compare, its
+// launches are taken in turn with this checkout's.
+async function pushes(base, other) {
   const byName = Object.fromEntries(PUSHES.map((p) => [p.name, p]));
-  const runs = await measured('pushes', RUNS, async () => {
+  const launch = async (base) => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
     const out = {};
@@ -870,8 +871,14 @@ async function pushes(base) {
     out.video = await pushed(page, video, byName.video);
     await ctx.close();
     return out;
-  });
-  results.pushes = Object.fromEntries(
+  };
+  const runs = await measured(other ? 'pushes, in turn with the other commit' : 'pushes', RUNS, async () => [await launch(base), other ? await launch(other.url) : null]);
+  results.pushes = pushFigures(runs.map((r) => r[0]));
+  if (other) results.pushesAgainst = { ref: other.ref, commit: other.sha, thisCheckout: results.pushes, against: pushFigures(runs.map((r) => r[1])) };
+}
+
+function pushFigures(runs) {
+  return Object.fromEntries(
     PUSHES.map(({ name, label }) => {
       const xs = runs.map((r) => r[name]);
       const longest = xs.map((x) => x.longest ?? 0);
@@ -1229,7 +1236,7 @@ const againstRef = args.find((a) => a.startsWith('--against='))?.slice('--agains
 const only = args.filter((a) => !a.startsWith('--'));
 const want = (n) => only.length === 0 || only.includes(n);
 if (want('bundle') || !fs.existsSync(path.join(root, 'dist/brelloma/browser/index.html'))) bundle();
-const against = againstRef && want('startup') ? prepareAgainst(againstRef) : null;
+const against = againstRef && (want('startup') || want('push')) ? prepareAgainst(againstRef) : null;
 const server = await startServer();
 const otherServer = against ? { ...against, ...(await startServer(against.dir, '-against')) } : null;
 const bareServer = want('reference') ? await startServer(root, '-tabs', prepareTabsApp()) : null;
@@ -1243,11 +1250,11 @@ try {
   if (want('downloads') || want('bundle')) await downloads(server.url);
   if (want('startup')) await startup(server.url);
   if (bareServer) await reference(server.url, bareServer.url);
-  if (otherServer) await startupAgainst(server.url, otherServer);
+  if (otherServer && want('startup')) await startupAgainst(server.url, otherServer);
   if (want('home')) results.homeLoad = { answersAtOnceMs: await homeLoad(server.url, 0), answers100msLateMs: await homeLoad(server.url, 100) };
   if (want('list')) await longList(server.url);
   if (want('news')) await newsTab(server.url);
-  if (want('push')) await pushes(server.url);
+  if (want('push')) await pushes(server.url, otherServer);
   if (want('memory')) await memory(server.url);
   if (want('login')) await login(server.url);
   if (want('video')) await videoPage(server.url);
@@ -1333,10 +1340,13 @@ if (r.newsTab) {
   rows.push(['tap on a card → article shown', fmt(r.newsTab.cardTapToArticleBodyMs), '']);
 }
 if (r.pushes) {
-  for (const p of Object.values(r.pushes)) {
-    rows.push([`push, ${p.label}: tap → first movement`, fmt(p.tapToFirstMovementMs), '≤ 120 ms']);
-    rows.push([`push, ${p.label}: tap → settled`, fmt(p.tapToSettledMs), '']);
-    rows.push([`push, ${p.label}: longest task`, floored(p.longestTaskMs, '≤'), '≤ 50 ms']);
+  const a = r.pushesAgainst;
+  const them = a ? ` / ${a.commit.startsWith(a.ref) ? a.ref : `${a.ref} (${a.commit.slice(0, 7)})`}` : '';
+  for (const [name, p] of Object.entries(r.pushes)) {
+    const o = a?.against[name];
+    rows.push([`push, ${p.label}: tap → first movement`, fmt(p.tapToFirstMovementMs) + (o ? `${them}: ${fmt(o.tapToFirstMovementMs)}` : ''), '≤ 120 ms']);
+    rows.push([`push, ${p.label}: tap → settled`, fmt(p.tapToSettledMs) + (o ? `${them}: ${fmt(o.tapToSettledMs)}` : ''), '']);
+    rows.push([`push, ${p.label}: longest task`, floored(p.longestTaskMs, '≤') + (o ? `${them}: ${floored(o.longestTaskMs, '≤')}` : ''), '≤ 50 ms']);
   }
 }
 if (r.memory) {

@@ -34,6 +34,7 @@ import { AppEvents } from '../../services/events';
 import { FollowItem, FollowService } from '../../services/follow';
 import { LeadFormService } from '../../services/lead-form';
 import { OverlayHandle } from '../../services/overlay-handle';
+import { entranceStages } from '../../services/page-entrance';
 import { PageNav } from '../../services/page-nav';
 import { PageRef } from '../../services/page-registry.service';
 import { ProjectItem, Scalar } from '../../services/records';
@@ -121,6 +122,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   content = '';
   inpage = true;
 
+  readonly stage = entranceStages(4);
   readonly messagePage = MESSAGE_PAGE;
   readonly likeLabel = likeLabel;
   readonly isHot = isHot;
