@@ -106,7 +106,7 @@ async function startServer(dir = root, tag = '', staticDir = undefined) {
     child.stderr.on('data', on);
     child.on('exit', (code) => reject(new Error('stand-in exited ' + code + '\n' + seen)));
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, db, stop: () => child.kill('SIGTERM') };
 }
 
 /**
@@ -616,9 +616,9 @@ async function skipTapToHome(base) {
   await markNextTap(page);
   await skip.tap();
   const at = await waitHomeShown(page);
-  const tap = await page.evaluate(() => window.__tap);
+  const { tap, fcp } = await page.evaluate(() => ({ tap: window.__tap, fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime }));
   await ctx.close();
-  return Object.fromEntries(Object.entries(at).map(([k, v]) => [k, v - tap]));
+  return { ...Object.fromEntries(Object.entries(at).map(([k, v]) => [k, v - tap])), fcp };
 }
 
 const homeFigures = (homes) => ({
@@ -637,8 +637,8 @@ async function startupAgainst(base, other) {
   results.startupAgainst = {
     ref: other.ref,
     commit: other.sha,
-    thisCheckout: homeFigures(pairs.map((p) => p[0])),
-    against: homeFigures(pairs.map((p) => p[1])),
+    thisCheckout: { ...homeFigures(pairs.map((p) => p[0])), advertFirstContentfulPaintMs: stats(pairs.map((p) => p[0].fcp)) },
+    against: { ...homeFigures(pairs.map((p) => p[1])), advertFirstContentfulPaintMs: stats(pairs.map((p) => p[1].fcp)) },
   };
 }
 
@@ -1171,13 +1171,101 @@ async function queryMix(base) {
   return { paths: [...paths], projects: projects.size, articles: articles.size, words: words.size };
 }
 
+// The bare server the stand-in is held against: node:http and better-sqlite3 only, on the
+// stand-in's own database file (read only), running for each query of the mix the same SQL
+// the stand-in runs and sending the rows as they come, as JSON. No parameter checks, no
+// records shaped, no answer cache: what the stand-in adds costs its share of the ratio.
+const BARE_SERVER = `
+import http from 'node:http';
+import { createRequire } from 'node:module';
+const Database = createRequire(process.env.BARE_ROOT + '/package.json')('better-sqlite3');
+const db = new Database(process.env.DB_FILE, { readonly: true, fileMustExist: true });
+const kinds = new Map(db.prepare('SELECT catid, kind FROM categories').all().map((c) => [c.catid, c.kind]));
+const P = 'p.id, p.catid, p.title, p.thumb, p.catname, p.sqjm, p.dcounts, p.touzi, p.jmprice, p.description, p.inputtime, p.updatetime';
+const A = 'a.id, a.catid, a.title, a.description, a.thumb, a.thumb3, a.thum2, a.brand_id, a.brand_name, a.video_content, a.hits, a.inputtime, a.updatetime, a.age';
+const q = (sql) => db.prepare(sql);
+const like = (t) => '%' + t.replace(/[\\\\%_]/g, (c) => '\\\\' + c) + '%';
+const S = {
+  all: q(\`SELECT \${P} FROM projects p ORDER BY p.listorder, p.id LIMIT ? OFFSET ?\`),
+  allTitle: q(\`SELECT \${P} FROM projects p WHERE p.title LIKE ? ESCAPE '\\\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?\`),
+  cat: q(\`SELECT \${P} FROM projects p WHERE p.catid = ? ORDER BY p.listorder, p.id LIMIT ? OFFSET ?\`),
+  catTitle: q(\`SELECT \${P} FROM projects p WHERE p.catid = ? AND p.title LIKE ? ESCAPE '\\\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?\`),
+  topic: q(\`SELECT \${P} FROM topic_projects t JOIN projects p ON p.id = t.project WHERE t.topic = ? ORDER BY t.listorder LIMIT ? OFFSET ?\`),
+  brand: q(\`SELECT \${A} FROM articles a WHERE a.catid = ? AND a.brand_id = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?\`),
+  artTitle: q(\`SELECT \${A} FROM articles a WHERE a.catid = ? AND a.title LIKE ? ESCAPE '\\\\' ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?\`),
+  art: q(\`SELECT \${A} FROM articles a WHERE a.catid = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?\`),
+  project: q('SELECT * FROM projects WHERE id = ?'),
+  article: q('SELECT * FROM articles WHERE id = ?'),
+  headlines: q('SELECT h.article AS id, a.catid, a.title, a.thumb, h.brand_title, h.description FROM headlines h JOIN articles a ON a.id = h.article ORDER BY h.listorder LIMIT ?'),
+  banner: q('SELECT id, name, imageurl, linkurl, alt FROM banners WHERE spaceid = ? ORDER BY listorder, id LIMIT ?'),
+  brands: q(\`SELECT \${P} FROM positions x JOIN projects p ON p.id = x.item WHERE x.posid = 23 ORDER BY x.listorder LIMIT ?\`),
+  children: q('SELECT * FROM categories WHERE parentid = ? ORDER BY listorder, catid'),
+  hot: q('SELECT * FROM categories WHERE parentid = ? AND hot = 1 ORDER BY listorder, catid'),
+  addnum: q("SELECT value FROM counters WHERE name = 'jiameng_num'"),
+};
+function answer(s) {
+  const int = (k, d) => (s.has(k) && s.get(k) !== '' ? Number(s.get(k)) : d);
+  const title = (s.get('title') ?? '').trim();
+  const size = int('pagesize', title ? 20 : 10);
+  const skip = (Math.max(1, Math.floor(int('page', 1))) - 1) * size;
+  switch (s.get('module')) {
+    case 'content': {
+      const catid = int('catid');
+      const kind = kinds.get(catid);
+      if (s.get('action') === 'show') return (kind === 'article' ? S.article : S.project).get(int('id'));
+      if (kind === 'all') return title ? S.allTitle.all(like(title), size, skip) : S.all.all(size, skip);
+      if (kind === 'project') return title ? S.catTitle.all(catid, like(title), size, skip) : S.cat.all(catid, size, skip);
+      if (kind === 'topic') return S.topic.all(catid, size, skip);
+      if (s.has('brand_id')) return S.brand.all(catid, int('brand_id'), size, skip);
+      return title ? S.artTitle.all(catid, like(title), size, skip) : S.art.all(catid, size, skip);
+    }
+    case 'toutiao':
+      return s.has('catid') ? S.topic.all(int('catid'), size, skip) : S.headlines.all(size);
+    case 'banner':
+      return S.banner.all(int('spaceid'), int('num', 4));
+    case 'position':
+      return S.brands.all(size);
+    case 'categorys':
+      return (int('hot', 0) ? S.hot : S.children).all(int('catid'));
+    case 'addnum':
+      return [{ jiameng_num: S.addnum.get()?.value ?? 0 }];
+  }
+  return null;
+}
+const server = http.createServer((req, res) => {
+  const body = JSON.stringify({ error: 0, data: answer(new URL(req.url, 'http://bare').searchParams) ?? null });
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+  res.end(body);
+});
+server.listen(0, '127.0.0.1', () => console.log('bare server on http://127.0.0.1:' + server.address().port));
+`;
+
+/** Writes the bare server under the system's temporary directory and starts it on `dbFile`. */
+async function startBareServer(dbFile) {
+  const file = path.join(os.tmpdir(), `brelloma-bench-bare-server-${process.pid}.mjs`);
+  fs.writeFileSync(file, BARE_SERVER);
+  const child = spawn(process.execPath, [file], { env: { ...process.env, DB_FILE: dbFile, BARE_ROOT: root }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const url = await new Promise((resolve, reject) => {
+    let seen = '';
+    const on = (c) => {
+      seen += c;
+      const m = seen.match(/http:\/\/127\.0\.0\.1:(\d+)/);
+      if (m) resolve(`http://127.0.0.1:${m[1]}`);
+    };
+    child.stdout.on('data', on);
+    child.stderr.on('data', on);
+    child.on('exit', (code) => reject(new Error('bare server exited ' + code + '\n' + seen)));
+  });
+  return { url, stop: () => (child.kill('SIGTERM'), fs.rmSync(file, { force: true })) };
+}
+
 /** A fixed pseudo-random order, so every run asks the same sequence. */
 function seeded(seed) {
   let x = seed >>> 0;
   return () => ((x = (Math.imul(x ^ (x >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0) / 2 ** 32);
 }
 
-async function standIn(base) {
+async function standIn(base, dbFile) {
   const mix = await queryMix(base);
   const cache = async (body) => (await (body ? post(`${base}/_dev/answer-cache`, body) : fetch(`${base}/_dev/answer-cache`))).json();
   // Each request picks one of the mix's queries at random (the same sequence every run).
@@ -1194,15 +1282,41 @@ async function standIn(base) {
     login: { enabled: true, opts: () => ({ url: `${base}/api.php?op=index&module=member&action=login&username=${user.mobile}&password=${user.password}` }) },
   };
   const out = { mix: { distinctQueries: mix.paths.length, projects: mix.projects, articles: mix.articles, searchWords: mix.words } };
-  for (const [name, f] of Object.entries(figures)) {
-    await cache({ enabled: f.enabled });
-    const runs = await measured(`stand-in ${name}`, RUNS, async (i) => {
-      const before = await cache();
-      const r = await autocannon({ url: base, connections: 32, duration: i < 0 ? 2 : 10, ...f.opts(i + 2) });
-      const after = await cache();
-      const looks = after.hits + after.misses - before.hits - before.misses;
-      return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx, hitRate: looks ? (after.hits - before.hits) / looks : 0 };
-    });
+  const load = (url, i, opts) => autocannon({ url, connections: 32, duration: i < 0 ? 2 : 10, ...opts });
+  const bare = await startBareServer(dbFile);
+  try {
+    for (const [name, f] of Object.entries(figures)) {
+      await cache({ enabled: f.enabled });
+      // With the cache off, each run is followed by one of the bare server on the same sequence.
+      const against = name === 'mixUncached';
+      const runs = await measured(`stand-in ${name}${against ? ', in turn with the bare server' : ''}`, RUNS, async (i) => {
+        const before = await cache();
+        const r = await load(base, i, f.opts(i + 2));
+        const after = await cache();
+        const looks = after.hits + after.misses - before.hits - before.misses;
+        const b = against ? await load(bare.url, i, f.opts(i + 2)) : null;
+        return {
+          rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx, hitRate: looks ? (after.hits - before.hits) / looks : 0,
+          ...(b ? { bareRps: b.requests.average, bareErrors: b.errors + b.non2xx } : {}),
+        };
+      });
+      if (against) {
+        out.bareServer = {
+          requestsPerSecond: stats(runs.map((x) => x.bareRps)),
+          errors: runs.reduce((a, x) => a + x.bareErrors, 0),
+          // Per pair of runs, then the median.
+          standInRatio: stats(runs.map((x) => x.rps / x.bareRps)),
+        };
+      }
+      record(name, runs);
+    }
+  } finally {
+    bare.stop();
+  }
+  await cache({ enabled: true });
+  results.standIn = out;
+
+  function record(name, runs) {
     out[name] = {
       requestsPerSecond: stats(runs.map((x) => x.rps)),
       p50Ms: stats(runs.map((x) => x.p50)),
@@ -1211,8 +1325,6 @@ async function standIn(base) {
       ...(name === 'login' ? {} : { cacheHitRate: stats(runs.map((x) => x.hitRate)) }),
     };
   }
-  await cache({ enabled: true });
-  results.standIn = out;
 }
 
 // ---------------------------------------------------------------- machine
@@ -1260,7 +1372,7 @@ try {
   if (want('video')) await videoPage(server.url);
   await browser.close();
   results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop(), before: loadBefore, after: load() };
-  if (want('standin')) await standIn(server.url);
+  if (want('standin')) await standIn(server.url, server.db);
 } finally {
   server.stop();
   otherServer?.stop();
@@ -1326,6 +1438,8 @@ if (r.startupAgainst) {
   rows.push(['skip tap → home shown, in turn: this checkout', fmt(a.thisCheckout.skipTapToVisibleFilledHomeWithPicturesMs), '']);
   const name = a.commit.startsWith(a.ref) ? a.ref : `${a.ref} (${a.commit.slice(0, 7)})`;
   rows.push([`skip tap → home shown, in turn: ${name}`, fmt(a.against.skipTapToVisibleFilledHomeWithPicturesMs), '']);
+  rows.push(['advert first contentful paint, in turn: this checkout', fmt(a.thisCheckout.advertFirstContentfulPaintMs), '']);
+  rows.push([`advert first contentful paint, in turn: ${name}`, fmt(a.against.advertFirstContentfulPaintMs), '']);
 }
 if (r.homeLoad) {
   rows.push(['home load, answers at once', fmt(r.homeLoad.answersAtOnceMs), '']);
@@ -1384,6 +1498,11 @@ if (r.standIn) {
     rows.push([`stand-in ${label}: requests/s`, fmt(s.requestsPerSecond, '/s') + (s.errors ? `, ${s.errors} errors` : ''), budget ? '≥ 5000/s' : '']);
     rows.push([`stand-in ${label}: p50 / p99`, `${s.p50Ms.median} / ${s.p99Ms.median} ms`, budget ? 'p99 < 20 ms' : '']);
     if (s.cacheHitRate) rows.push([`stand-in ${label}: cache hit rate`, `${(s.cacheHitRate.median * 100).toFixed(1)} %`, '']);
+    if (name === 'mixUncached' && r.standIn.bareServer) {
+      const b = r.standIn.bareServer;
+      rows.push(['bare node:http + SQLite server, same mix, in turn: requests/s', fmt(b.requestsPerSecond, '/s') + (b.errors ? `, ${b.errors} errors` : ''), '']);
+      rows.push(['  stand-in (answer cache off) / bare server', ratio(b.standInRatio), '≥ 0.9']);
+    }
   }
 }
 const w0 = Math.max(...rows.map((x) => x[0].length));
