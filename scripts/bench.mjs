@@ -95,7 +95,13 @@ async function startServer(dir = root, tag = '', staticDir = undefined) {
     env: { ...process.env, SKIP_BUILD: '1', MODE: 'test', PORT: '0', DB_FILE: db, BENCH_LIST_CATID: String(LIST_CATID), BENCH_LIST_SIZE: String(LIST_SIZE), ...(staticDir ? { STATIC_DIR: staticDir } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const url = await new Promise((resolve, reject) => {
+  const url = await listening(child, 'stand-in');
+  return { url, db, stop: () => child.kill('SIGTERM') };
+}
+
+/** The address a started server prints once it listens. */
+function listening(child, name) {
+  return new Promise((resolve, reject) => {
     let seen = '';
     const on = (c) => {
       seen += c;
@@ -104,9 +110,8 @@ async function startServer(dir = root, tag = '', staticDir = undefined) {
     };
     child.stdout.on('data', on);
     child.stderr.on('data', on);
-    child.on('exit', (code) => reject(new Error('stand-in exited ' + code + '\n' + seen)));
+    child.on('exit', (code) => reject(new Error(`${name} exited ${code}\n${seen}`)));
   });
-  return { url, db, stop: () => child.kill('SIGTERM') };
 }
 
 /**
@@ -1245,17 +1250,7 @@ async function startBareServer(dbFile) {
   const file = path.join(os.tmpdir(), `brelloma-bench-bare-server-${process.pid}.mjs`);
   fs.writeFileSync(file, BARE_SERVER);
   const child = spawn(process.execPath, [file], { env: { ...process.env, DB_FILE: dbFile, BARE_ROOT: root }, stdio: ['ignore', 'pipe', 'pipe'] });
-  const url = await new Promise((resolve, reject) => {
-    let seen = '';
-    const on = (c) => {
-      seen += c;
-      const m = seen.match(/http:\/\/127\.0\.0\.1:(\d+)/);
-      if (m) resolve(`http://127.0.0.1:${m[1]}`);
-    };
-    child.stdout.on('data', on);
-    child.stderr.on('data', on);
-    child.on('exit', (code) => reject(new Error('bare server exited ' + code + '\n' + seen)));
-  });
+  const url = await listening(child, 'bare server');
   return { url, stop: () => (child.kill('SIGTERM'), fs.rmSync(file, { force: true })) };
 }
 
