@@ -16,6 +16,7 @@ import { SearchbarComponent } from '../../components/searchbar/searchbar';
 import { AnswerEnvelope, records } from '../../services/answer';
 import { BasePage } from '../../services/base-page';
 import { OverlayHandle } from '../../services/overlay-handle';
+import { entranceStages } from '../../services/page-entrance';
 import { NextPageControl, retryOnNextScroll } from '../../services/paged-list';
 import { PageNav } from '../../services/page-nav';
 import { CategoryItem, ProjectItem, Scalar } from '../../services/records';
@@ -73,6 +74,7 @@ export class ClasslistPage extends BasePage implements OnInit {
   Id?: Scalar;
   val?: string;
 
+  readonly stage = entranceStages(1);
   readonly classList = signal<ProjectItem[]>([]);
   /** The category's record from the first answer; its name titles the category list. */
   readonly title = signal<Partial<CategoryItem>>({});

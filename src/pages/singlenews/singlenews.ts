@@ -27,6 +27,7 @@ import { AppEvents } from '../../services/events';
 import { FollowItem, FollowService } from '../../services/follow';
 import { LeadFormService, checkPhone } from '../../services/lead-form';
 import { OverlayHandle } from '../../services/overlay-handle';
+import { entranceStages } from '../../services/page-entrance';
 import { PageNav } from '../../services/page-nav';
 import { PageRef } from '../../services/page-registry.service';
 import { NewsItem } from '../../services/records-news';
@@ -94,6 +95,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   readonly newsDetailData = signal<Partial<NewsItem>[]>([]);
   readonly agree = signal(true);
   readonly guessYouLike = signal<NewsItem[]>([]);
+  readonly stage = entranceStages(2);
   firstData?: Partial<NewsItem>;
   Id?: QueryValue;
   catId?: QueryValue;

@@ -122,7 +122,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   content = '';
   inpage = true;
 
-  readonly stage = entranceStages(4);
+  readonly stage = entranceStages(6);
   readonly messagePage = MESSAGE_PAGE;
   readonly likeLabel = likeLabel;
   readonly isHot = isHot;

@@ -19,6 +19,7 @@ import { NativeVideoPlayerService } from '../../platform/video-player';
 import { AnswerEnvelope, isRecord, records } from '../../services/answer';
 import { AppNav } from '../../services/app-nav';
 import { BasePage } from '../../services/base-page';
+import { entranceStages } from '../../services/page-entrance';
 import { FollowItem, FollowService } from '../../services/follow';
 import { PageNav } from '../../services/page-nav';
 import { asCount } from '../../services/records';
@@ -78,6 +79,7 @@ export class VideoPage extends BasePage implements OnInit {
   readonly data = signal<NewsItem | undefined>(undefined);
   /** Unset until the recommendations arrive (the spinner shows meanwhile). */
   readonly VideoPush = signal<NewsItem[] | undefined>(undefined);
+  readonly stage = entranceStages(1);
   /** The title block's wrapping before the last tap on its arrow: "nowrap" means expanded now. */
   readonly sd = signal<'nowrap' | 'normal' | undefined>(undefined);
   readonly expanded = computed(() => this.sd() === 'nowrap');
