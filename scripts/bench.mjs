@@ -1051,8 +1051,8 @@ async function playVideo(page) {
 // presented, with the play overlay tapped by the bench as soon as it shows (the page does not
 // play by itself); and the part of it from that tap on. Then the heap after pushing, playing
 // and popping the video page 1 and 30 times, split as the project page's figure.
-async function videoPage(base) {
-  const plays = await measured('video page', RUNS, async () => {
+async function videoPage(base, other) {
+  const play = async (base) => {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
     const card = await guideVideoCard(page);
@@ -1083,7 +1083,16 @@ async function videoPage(base) {
     const t = await page.evaluate(() => ({ tap: window.__tap, overlay: window.__overlay, play: window.__playTap, frame: window.__frame }));
     await ctx.close();
     return t;
+  };
+  // With another commit to compare, its launches are taken in turn with this checkout's.
+  const pairs = await measured(other ? 'video page, in turn with the other commit' : 'video page', RUNS, async () => [await play(base), other ? await play(other.url) : null]);
+  const playFigures = (plays) => ({
+    cardTapToFirstFrameMs: stats(plays.map((t) => t.frame - t.tap)),
+    cardTapToPlayOverlayPaintedMs: stats(plays.map((t) => t.overlay - t.tap)),
+    playTapToFirstFrameMs: stats(plays.map((t) => t.frame - t.play)),
   });
+  const plays = pairs.map((p) => p[0]);
+  if (other) results.videoAgainst = { ref: other.ref, commit: other.sha, thisCheckout: playFigures(plays), against: playFigures(pairs.map((p) => p[1])) };
 
   const heaps = await measured('video page heap', RUNS, async (r) => {
     const { ctx, page, cdp } = await newPage(base, { quintaRoIsAgreePrivacy: true });
@@ -1112,9 +1121,7 @@ async function videoPage(base) {
     return { growth: hN - h1, code: sN.code - s1.code };
   });
   results.videoPage = {
-    cardTapToFirstFrameMs: stats(plays.map((t) => t.frame - t.tap)),
-    cardTapToPlayOverlayPaintedMs: stats(plays.map((t) => t.overlay - t.tap)),
-    playTapToFirstFrameMs: stats(plays.map((t) => t.frame - t.play)),
+    ...playFigures(plays),
     cycles: VIDEO_CYCLES,
     heapGrowthBytes: stats(heaps.map((x) => x.growth)),
     compiledCodeGrowthBytes: stats(heaps.map((x) => x.code)),
@@ -1343,7 +1350,7 @@ const againstRef = args.find((a) => a.startsWith('--against='))?.slice('--agains
 const only = args.filter((a) => !a.startsWith('--'));
 const want = (n) => only.length === 0 || only.includes(n);
 if (want('bundle') || !fs.existsSync(path.join(root, 'dist/brelloma/browser/index.html'))) bundle();
-const against = againstRef && (want('startup') || want('push')) ? prepareAgainst(againstRef) : null;
+const against = againstRef && (want('startup') || want('push') || want('video')) ? prepareAgainst(againstRef) : null;
 const server = await startServer();
 const otherServer = against ? { ...against, ...(await startServer(against.dir, '-against')) } : null;
 const bareServer = want('reference') ? await startServer(root, '-tabs', prepareTabsApp()) : null;
@@ -1364,7 +1371,7 @@ try {
   if (want('push')) await pushes(server.url, otherServer);
   if (want('memory')) await memory(server.url);
   if (want('login')) await login(server.url);
-  if (want('video')) await videoPage(server.url);
+  if (want('video')) await videoPage(server.url, otherServer);
   await browser.close();
   results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop(), before: loadBefore, after: load() };
   if (want('standin')) await standIn(server.url, server.db);
@@ -1479,6 +1486,13 @@ if (r.videoPage) {
   rows.push(['video card tap → first frame played', fmt(v.cardTapToFirstFrameMs), '']);
   rows.push(['  play overlay painted (page still sliding in)', fmt(v.cardTapToPlayOverlayPaintedMs), '']);
   rows.push(['  from the play tap', fmt(v.playTapToFirstFrameMs), '']);
+  const a = r.videoAgainst;
+  if (a) {
+    const name = a.commit.startsWith(a.ref) ? a.ref : `${a.ref} (${a.commit.slice(0, 7)})`;
+    rows.push([`  in turn: ${name}: card tap → first frame played`, fmt(a.against.cardTapToFirstFrameMs), '']);
+    rows.push([`  in turn: ${name}: play overlay painted`, fmt(a.against.cardTapToPlayOverlayPaintedMs), '']);
+    rows.push([`  in turn: ${name}: from the play tap`, fmt(a.against.playTapToFirstFrameMs), '']);
+  }
   rows.push([`video page heap growth, ${v.cycles} cycles`, fmt(mb(v.heapGrowthBytes), 'MB'), '']);
   rows.push(['  of it outside compiled code', fmt(mb(v.growthOutsideCompiledCodeBytes), 'MB'), '< 0.2 MB']);
 }
