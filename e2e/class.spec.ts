@@ -14,8 +14,14 @@ const rows = (page: Page) => list(page).locator('project-row');
 const loading = (page: Page) => page.locator('ion-loading').filter({ visible: true });
 const tabButton = (page: Page, title: string) => page.locator('ion-tab-button').filter({ hasText: title });
 
+// A list pushed over another page has come in once its slide has ended, which hides the page under it.
+const comingIn = (page: Page) =>
+  list(page).locator('xpath=preceding-sibling::*[contains(concat(" ", @class, " "), " ion-page ") and not(contains(@class, "ion-page-hidden"))]');
+
+/** No loading overlay on show and no list still sliding in: what the screen will show is on it. */
 async function idle(page: Page): Promise<void> {
   await expect(loading(page)).toHaveCount(0);
+  await expect(comingIn(page)).toHaveCount(0);
 }
 
 /** Opens the tabs and waits until the home tab has all its answers, so no fault set later reaches it. */

@@ -424,9 +424,12 @@ test.describe('topic pages from the server', () => {
     await dismissOffer(page);
     await openNotification(page, { catid: `${server.url}/zt/guide.html` });
     await expect(page.locator('page-browser iframe')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    const framed = page.frames().find((f) => f.url().startsWith(`${server.url}/zt/guide.html`))!;
-    expect(framed).toBeTruthy();
+    // The loading overlay comes only once the page's slide has started: wait for the framed
+    // page itself, then for the page to stand with no overlay over it.
+    const guide = () => page.frames().find((f) => f.url().startsWith(`${server.url}/zt/guide.html`));
+    await expect.poll(() => guide() !== undefined).toBe(true);
+    await settle(page, { overlaysGone: true });
+    const framed = guide()!;
     expect(await framed.evaluate(() => {
       try {
         return parent.document.querySelector('page-browser') ? 'reached the app' : 'no app';

@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openTabs, loginStore, timePasses, settle } from './fixtures';
 
 const USER_A = '13800000001';
@@ -221,22 +221,22 @@ test.describe('project detail', () => {
   });
 
   test('a page entered again after being left reports no failure that "刷新" would not reload', async ({ page, server }) => {
-    // The brand-news requests, while out: a page asks its own once it has entered.
-    const out = new Set<Request>();
-    page.on('request', (r) => /brand_id=/.test(r.url()) && out.add(r));
-    page.on('requestfinished', (r) => out.delete(r));
-    page.on('requestfailed', (r) => out.delete(r));
+    // A project page asks for its brand news on load and again once it has come in: two
+    // answers per page tell that it stands.
+    let brandNews = 0;
+    page.on('response', (r) => void (/brand_id=/.test(r.url()) && brandNews++));
     await page.clock.install();
     const detail = await openProject(page, '山野食集');
     await expect(detail.locator('.news-entry').first()).toBeVisible();
+    await expect.poll(() => brandNews).toBe(2);
     await detail.locator('.guess-tile').filter({ hasText: '街角煎饼' }).click();
     const next = page.locator('page-singleproduct').last();
     await expect(next.locator('ion-title')).toHaveText('街角煎饼');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // The second page has entered and has its brand news before the fault is set: only the
-    // first page's request, once back, is to fail.
+    // The second page has entered and has both its brand-news answers before the fault is
+    // set: only the first page's request, once back, is to fail.
     await settle(page);
-    await expect.poll(() => out.size).toBe(0);
+    await expect.poll(() => brandNews).toBe(4);
 
     // Back on the first page, its brand news is asked again and fails.
     await server.fault({ module: 'content', action: 'lists', mode: 'status', status: 500 });

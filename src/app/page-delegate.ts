@@ -1,6 +1,7 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { NavParams, declaredInputs } from '../services/navigation/nav-params';
+import { PageEntrance } from '../services/navigation/page-entrance';
 
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 
@@ -23,7 +24,12 @@ export class PageDelegate implements FrameworkDelegate {
   ) {}
 
   async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
-    const elementInjector = Injector.create({ providers: [{ provide: NavParams, useValue: new NavParams(params ?? {}) }], parent: this.parent });
+    // A stack slides its pages in and tells each one when it starts ("will enter").
+    const entrance = container.tagName === 'ION-NAV' ? new PageEntrance() : undefined;
+    const elementInjector = Injector.create({
+      providers: [{ provide: NavParams, useValue: new NavParams(params ?? {}) }, ...(entrance ? [{ provide: PageEntrance, useValue: entrance }] : [])],
+      parent: this.parent,
+    });
     const ref = createComponent(component, { environmentInjector: this.env, elementInjector });
     for (const [name, value] of declaredInputs(component, params)) ref.setInput(name, value);
     const instance = ref.instance as Record<string, unknown>;
@@ -37,6 +43,13 @@ export class PageDelegate implements FrameworkDelegate {
       host.addEventListener(name, h);
       return () => host.removeEventListener(name, h);
     });
+    if (entrance) {
+      const begin = () => {
+        host.removeEventListener('ionViewWillEnter', begin);
+        entrance.begin();
+      };
+      host.addEventListener('ionViewWillEnter', begin);
+    }
     container.appendChild(host);
     this.appRef.attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();

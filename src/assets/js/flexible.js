@@ -34,14 +34,27 @@
     if (event.persisted) setRemUnit();
   });
 
-  // Half-pixel dividers only where a 0.5px border really draws one device pixel.
+  // Half-pixel dividers only where a 0.5px border really draws one device pixel. The probe is
+  // measured in the first frame's own layout (a resize observer reports it), not in a layout
+  // forced before the app has even loaded: at 4x slow-down that one cost about 18 ms before the
+  // first contentful paint. Engines without the observer measure it at once.
   if (ratio >= 2) {
     whenBody((body) => {
       const probe = doc.createElement('div');
       probe.style.border = '.5px solid transparent';
+      probe.setAttribute('aria-hidden', 'true');
+      const mark = (height) => {
+        if (height === 1) root.classList.add('hairlines');
+        probe.remove();
+      };
       body.appendChild(probe);
-      if (probe.offsetHeight === 1) root.classList.add('hairlines');
-      body.removeChild(probe);
+      if (typeof win.ResizeObserver !== 'function') return mark(probe.offsetHeight);
+      const seen = new win.ResizeObserver((entries) => {
+        seen.disconnect();
+        const box = entries[0].borderBoxSize;
+        mark(box && box[0] ? box[0].blockSize : probe.offsetHeight);
+      });
+      seen.observe(probe);
     });
   }
 })(window, document);

@@ -78,4 +78,35 @@ describe('layout script', () => {
     expect(root.classList.contains('hairlines')).toBe(true);
     expect(document.body.children.length).toBe(0);
   });
+
+  it('with a resize observer, measures the probe in the next layout instead of forcing one', () => {
+    setWindow(350, 2);
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(1);
+    const observed: { cb: ResizeObserverCallback; target?: Element }[] = [];
+    class FakeObserver {
+      constructor(readonly cb: ResizeObserverCallback) {
+        observed.push(this);
+      }
+      observe(target: Element) {
+        (this as { target?: Element }).target = target;
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    try {
+      for (const blockSize of [0, 1]) {
+        new Function(script)();
+        // Nothing is read before the layout reports the probe.
+        expect(height).not.toHaveBeenCalled();
+        expect(root.classList.contains('hairlines')).toBe(false);
+        const o = observed.pop()!;
+        expect(document.body.contains(o.target!)).toBe(true);
+        o.cb([{ target: o.target!, borderBoxSize: [{ blockSize, inlineSize: 350 }] } as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
+        expect(root.classList.contains('hairlines')).toBe(blockSize === 1);
+        expect(document.body.children.length).toBe(0);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

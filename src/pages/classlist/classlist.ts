@@ -20,6 +20,7 @@ import { NextPageControl, retryOnNextScroll } from '../../services/rules/paged-l
 import { PageNav } from '../../services/navigation/page-nav';
 import { CategoryItem, ProjectItem, Scalar } from '../../services/content-server/records';
 import { RestProvider } from '../../services/content-server/rest';
+import { entranceStages } from '../../services/navigation/page-entrance';
 import { KeyboardService } from '../../platform/keyboard';
 
 export const PAGE_SIZE = 10;
@@ -71,6 +72,7 @@ export class ClasslistPage extends BasePage implements OnInit {
   Id?: Scalar;
   val?: string;
 
+  readonly stage = entranceStages(1);
   readonly classList = signal<ProjectItem[]>([]);
   /** The category's record from the first answer; its name titles the category list. */
   readonly title = signal<Partial<CategoryItem>>({});

@@ -33,6 +33,7 @@ import { NewsItem, withoutItem } from '../../services/content-server/records-new
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { ShareService, newsShowLink } from '../../services/behaviours/share';
+import { entranceStages } from '../../services/navigation/page-entrance';
 
 /** "猜您喜欢" comes from the brand news. */
 const GUESS_CATEGORY = 10;
@@ -92,6 +93,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   readonly newsDetailData = signal<Partial<NewsItem>[]>([]);
   readonly agree = signal(true);
   readonly guessYouLike = signal<NewsItem[]>([]);
+  readonly stage = entranceStages(2);
   firstData?: Partial<NewsItem>;
   Id?: QueryValue;
   catId?: QueryValue;

@@ -41,6 +41,7 @@ import { NewsItem } from '../../services/content-server/records-news';
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { ShareService, brandShowLink } from '../../services/behaviours/share';
+import { entranceStages } from '../../services/navigation/page-entrance';
 import { MESSAGE_PAGE, VisitorMessage, asCount, compareBy, isHot, likeLabel, splitMessages } from './visitor-messages';
 
 /** "猜您喜欢" comes from the snack category. */
@@ -117,6 +118,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   content = '';
   inpage = true;
 
+  readonly stage = entranceStages(6);
   readonly messagePage = MESSAGE_PAGE;
   readonly likeLabel = likeLabel;
   readonly isHot = isHot;

@@ -23,6 +23,7 @@ import { FollowItem, FollowService } from '../../services/behaviours/follow';
 import { PageNav } from '../../services/navigation/page-nav';
 import { NewsItem, withoutItem } from '../../services/content-server/records-news';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
+import { entranceStages } from '../../services/navigation/page-entrance';
 import { changeLine, lineBadge, playAddresses } from './play-lines';
 
 /** Likes of a video are counted in the guide category. */
@@ -76,6 +77,7 @@ export class VideoPage extends BasePage implements OnInit {
   readonly data = signal<NewsItem | undefined>(undefined);
   /** Unset until the recommendations arrive (the spinner shows meanwhile). */
   readonly VideoPush = signal<NewsItem[] | undefined>(undefined);
+  readonly stage = entranceStages(1);
   /** The title block's wrapping before the last tap on its arrow: "nowrap" means expanded now. */
   readonly sd = signal<'nowrap' | 'normal' | undefined>(undefined);
   readonly expanded = computed(() => this.sd() === 'nowrap');

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from './overlay-controllers';
 import { AppNav, ModalOpener } from './app-nav';
 import { OverlayHandle } from './overlay-handle';
+import { PageEntrance } from './page-entrance';
 import { PageRef } from './page-registry.service';
 
 /** The name of the login modal, which also holds the registration once the user goes there. */
@@ -13,6 +14,9 @@ export const LOGIN_MODAL_LABEL = '登录注册';
  */
 export abstract class BasePage {
   private readonly baseNav = inject(AppNav);
+  // A page's loading overlay comes once its slide has started, and only if its request is
+  // still open then (an answer that came first closes it before it was made).
+  private readonly entered = inject(PageEntrance, { optional: true })?.started;
 
   /** A loading overlay that closes by itself when the navigation changes page. */
   showLoading(loadingCtrl: LoadingController, text: string): OverlayHandle {
@@ -20,6 +24,7 @@ export abstract class BasePage {
     const handle: OverlayHandle = new OverlayHandle(
       () => loadingCtrl.create({ message: text }),
       () => off?.(),
+      this.entered,
     );
     off = this.baseNav.onPageChange(() => {
       off?.();
@@ -33,7 +38,7 @@ export abstract class BasePage {
    * (global styles) may change how it looks or let taps through.
    */
   showLoading2(loadingCtrl: LoadingController, text: string, cssClass?: string): OverlayHandle {
-    return new OverlayHandle(() => loadingCtrl.create(cssClass ? { message: text, cssClass } : { message: text }));
+    return new OverlayHandle(() => loadingCtrl.create(cssClass ? { message: text, cssClass } : { message: text }), undefined, this.entered);
   }
 
   showToast(toastCtrl: ToastController, text: string): OverlayHandle {

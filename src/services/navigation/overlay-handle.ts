@@ -9,8 +9,9 @@ export class OverlayHandle<T extends OverlayLike = OverlayLike> {
   closed = false;
   readonly ready: Promise<T | undefined>;
 
-  constructor(create: () => Promise<T>, onClose?: () => void) {
-    this.ready = Promise.resolve()
+  /** `after`: the overlay is made only once it has resolved, if it is still wanted then. */
+  constructor(create: () => Promise<T>, onClose?: () => void, after: Promise<void> = Promise.resolve()) {
+    this.ready = after
       .then(() => (this.wanted ? create() : undefined))
       .then(async (o) => {
         if (!o) {

@@ -1,0 +1,89 @@
+import { ApplicationRef, Component, EnvironmentInjector, Injector, OnInit, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PageDelegate } from '../../app/page-delegate';
+import { fakeLoading, flush, painted } from '../../testing/fakes';
+import { AppNav } from './app-nav';
+import { BasePage } from './base-page';
+import { LoadingController } from './overlay-controllers';
+import { OverlayHandle } from './overlay-handle';
+import { entranceStages } from './page-entrance';
+
+/** A page with a first screen, two later blocks, and a loading overlay held until `answer()`. */
+@Component({
+  selector: 'page-staged',
+  template: '<p class="top">top</p>@if (stage() >= 1) {<p class="b1">1</p>}@if (stage() >= 2) {<p class="b2">2</p>}',
+})
+class StagedPage extends BasePage implements OnInit {
+  private readonly loadingCtrl = inject(LoadingController);
+  readonly stage = entranceStages(2);
+  overlay?: OverlayHandle;
+  ngOnInit(): void {
+    this.overlay = this.showLoading2(this.loadingCtrl, '加载中..');
+  }
+  answer(): void {
+    this.overlay?.dismiss();
+  }
+}
+
+describe('page entrance', () => {
+  async function attach(container: HTMLElement) {
+    const loading = fakeLoading();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: loading.ctrl },
+        { provide: AppNav, useValue: { onPageChange: () => () => {} } },
+      ],
+    });
+    const appRef = TestBed.inject(ApplicationRef);
+    const delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), appRef);
+    const host = await delegate.attachViewToDom(container, StagedPage, {});
+    const page = (delegate as unknown as { refs: WeakMap<HTMLElement, { ref: { instance: StagedPage } }> }).refs.get(host)!.ref.instance;
+    const frame = async () => {
+      await painted();
+      appRef.tick();
+    };
+    const blocks = () => [...host.querySelectorAll('p')].map((p) => p.className);
+    return { loading, host, page, frame, blocks, remove: () => delegate.removeViewFromDom(container, host) };
+  }
+
+  it('in a stack: the later blocks and the overlay wait for the slide, then come a frame at a time', async () => {
+    const { loading, host, frame, blocks, remove } = await attach(document.createElement('ion-nav'));
+    await frame();
+    await frame();
+    expect(blocks()).toEqual(['top']);
+    expect(loading.made).toHaveLength(0);
+
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(loading.made).toHaveLength(0);
+    await frame();
+    expect(blocks()).toEqual(['top', 'b1']);
+    expect(loading.open()).toBe(1);
+    await frame();
+    expect(blocks()).toEqual(['top', 'b1', 'b2']);
+    // A second "will enter" (coming back to the page) builds nothing anew.
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await frame();
+    expect(blocks()).toEqual(['top', 'b1', 'b2']);
+    expect(loading.made).toHaveLength(1);
+    await remove();
+  });
+
+  it('in a stack: an answer that comes before the slide starts means no overlay is raised', async () => {
+    const { loading, host, page, frame, remove } = await attach(document.createElement('ion-nav'));
+    page.answer();
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await frame();
+    await flush();
+    expect(loading.made).toHaveLength(0);
+    await remove();
+  });
+
+  it('outside a stack (a popover, a test bed): everything at once', async () => {
+    const { loading, frame, blocks, remove } = await attach(document.createElement('div'));
+    await flush();
+    expect(blocks()).toEqual(['top', 'b1', 'b2']);
+    expect(loading.open()).toBe(1);
+    await frame();
+    await remove();
+  });
+});

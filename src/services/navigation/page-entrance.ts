@@ -1,0 +1,49 @@
+import { DestroyRef, Signal, inject, signal } from '@angular/core';
+import { afterPaint } from '../paint-timing/after-paint';
+
+/**
+ * The entrance of a page pushed onto a navigation stack: it begins when the stack starts to
+ * slide the page in. What the page need not show in the slide's first frame (the blocks below
+ * its first screen, a loading overlay) waits for that frame, so the slide starts sooner after
+ * the tap. A page built outside a stack has none and builds everything at once.
+ */
+export class PageEntrance {
+  private begun = false;
+  private readonly waiting: (() => void)[] = [];
+
+  /** The stack starts the slide (the page's "will enter"). */
+  begin(): void {
+    if (this.begun) return;
+    this.begun = true;
+    afterPaint(() => this.waiting.splice(0).forEach((fn) => fn()));
+  }
+
+  /** Resolves once the slide's first frame has been painted; at once after that. */
+  readonly started = new Promise<void>((resolve) => this.waiting.push(resolve));
+}
+
+/**
+ * The page's blocks below its first screen, built in `count` steps, one per painted frame once
+ * its entrance has started (each step's building is a task of its own, none long); a page
+ * without an entrance has them all at once. Use in the template as `@if (stage() >= n)`.
+ */
+export function entranceStages(count: number): Signal<number> {
+  const entrance = inject(PageEntrance, { optional: true });
+  const stage = signal(entrance ? 0 : count);
+  if (entrance) {
+    let cancel: (() => void) | undefined;
+    let gone = false;
+    const step = () => {
+      stage.update((n) => n + 1);
+      if (stage() < count) cancel = afterPaint(step);
+    };
+    void entrance.started.then(() => {
+      if (!gone) step();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      gone = true;
+      cancel?.();
+    });
+  }
+  return stage.asReadonly();
+}
