@@ -150,13 +150,9 @@ describe('paging', () => {
   it('article ages are the same at every answer, and 2.2 asks page 2', async () => {
     const first = async () => (await h.api([['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', 32]])).data as any[];
     // Written in the default zone, Asia/Shanghai (UTC+8, no summer time), whatever the host's.
-    // Ages as of the moment the request left; the server's clock read falls between then and
-    // the answer, which on a busy machine can be seconds.
-    const sent = Date.now();
-    const list = await first();
-    const took = Math.ceil((Date.now() - sent) / 1000);
-    const ages = list.slice(0, 5).map((i) => Math.round((sent - new Date(i.updatetime.replace(' ', 'T') + '+08:00').getTime()) / 1000));
-    for (const [age, want] of ages.map((x, i) => [x, [30, 90, 7200, 90000, 864000][i]!])) assert.ok(age! >= want! - took - 2 && age! <= want! + 2, `${age} vs ${want}`);
+    // Ages on the server's clock, which this suite holds still (the host's runs on meanwhile).
+    const ages = (await first()).slice(0, 5).map((i) => Math.round((h.clock.now - new Date(i.updatetime.replace(' ', 'T') + '+08:00').getTime()) / 1000));
+    for (const [age, want] of ages.map((x, i) => [x, [30, 90, 7200, 90000, 864000][i]!])) assert.ok(Math.abs(age! - want!) <= 1, `${age} vs ${want}`);
     const p = (v: string) => h.api([['module', 'content'], ['action', 'lists'], ['pagesize', 10], ['catid', 32], ['page', v]]);
     assert.deepEqual((await p('2.2')).data.map((i: any) => i.id), (await p('2')).data.map((i: any) => i.id));
   });
