@@ -169,5 +169,9 @@ export function memoryStore(initial: Record<string, unknown> = {}) {
   };
 }
 
-/** The page registry on the app's pages, as `app.config` provides it, for code that reaches the real navigation. */
-export const provideAppPages = () => ({ provide: PageRegistry, useFactory: () => new PageRegistry(appPages) });
+/**
+ * The page registry on the app's pages, as `app.config` provides it, for code that reaches the
+ * real navigation. The screens' icons are left out: nothing here draws them, and their loading,
+ * which no test waits for, could still be under way when the test's environment is torn down.
+ */
+export const provideAppPages = () => ({ provide: PageRegistry, useFactory: () => new PageRegistry({ ...appPages, icons: () => Promise.resolve() }) });
