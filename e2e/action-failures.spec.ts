@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openTabs, loginStore } from './fixtures';
+import { test, expect, openTabs, loginStore, settle } from './fixtures';
 
 const USER_A = '13800000001';
 const USER_B = '13800000002';
@@ -22,7 +22,7 @@ async function projectComeBackTo(page: Page, store: Record<string, unknown>): Pr
   await page.locator('page-home project-row').filter({ hasText: '山野食集' }).first().click();
   const detail = page.locator('page-singleproduct');
   await expect(detail.locator('ion-title')).toHaveText('山野食集');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settle(page, { overlaysGone: true });
   await detail.locator('.news-entry').first().click();
   const article = page.locator('page-singlenews');
   await expect(article.locator('.sn-title')).toBeVisible();

@@ -171,9 +171,12 @@ test.describe('news tab', () => {
     await expect(card).toHaveCount(1);
     await expect(card).not.toContainText(/undefined|null/);
     await server.fault({ module: 'content', action: 'show', mode: 'wrong-form' });
+    const answered = page.waitForResponse((r) => r.url().includes('module=content') && r.url().includes('action=show'));
     await card.click();
     await expect(page.locator('page-singlenews')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The title would show once the answer is in and the page stands still.
+    await answered;
+    await settle(page, { overlaysGone: true });
     await expect(page.locator('page-singlenews .sn-title')).toHaveCount(0);
     expect(errors).toEqual([]);
   });

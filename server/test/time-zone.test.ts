@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 const root = path.resolve(__dirname, '..', '..');
 
 /** Runs the stand-in as `npm start` would, in a process whose host zone is `env.TZ`; returns its address and its stop. */
-async function standIn(env: Record<string, string>): Promise<{ url: string; stop: () => void }> {
+async function standIn(env: Record<string, string>): Promise<{ url: string; stop: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelloma-tz-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
@@ -25,11 +25,19 @@ async function standIn(env: Record<string, string>): Promise<{ url: string; stop
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
     child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${seen}`)));
+  }).catch((err: unknown) => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw err;
   });
   return {
     url,
-    stop: () => {
-      child.kill('SIGTERM');
+    // The folder goes once the process has closed its database (it removes its journal files then).
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -54,7 +62,7 @@ describe('date-time texts', () => {
         const age = Date.now() - instantAt(first.updatetime, offset);
         assert.ok(age >= 0 && age < 120_000, `${first.updatetime} read at ${offset} is ${Math.round(age / 1000)} s old, not about 30 s`);
       } finally {
-        s.stop();
+        await s.stop();
       }
     });
   }
