@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore, readStill } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, readStill, settle } from './fixtures';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 
@@ -38,7 +38,11 @@ async function audit(page: Page): Promise<{ findings: Finding[]; contrast: strin
 
 // A stored phone number keeps the new-user offer from covering the home.
 const member = { UserName: '13900000099' };
-const idle = (page: Page) => expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+// Standing still first: a loading overlay still to come would be on its way in by then.
+const idle = async (page: Page) => {
+  await settle(page);
+  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+};
 
 async function home(page: Page): Promise<void> {
   await openTabs(page, member);

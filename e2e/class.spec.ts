@@ -20,6 +20,8 @@ const comingIn = (page: Page) =>
 
 /** No loading overlay on show and no list still sliding in: what the screen will show is on it. */
 async function idle(page: Page): Promise<void> {
+  // Standing still first: a loading overlay still to come would be on its way in by then.
+  await settle(page);
   await expect(loading(page)).toHaveCount(0);
   await expect(comingIn(page)).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openTabs } from './fixtures';
+import { test, expect, openTabs, settle } from './fixtures';
 
 // What the user sees and where each tap leads, screen by screen, as tables. A stored phone
 // number keeps the home tab from offering the new-user coupon over everything.
@@ -12,6 +12,8 @@ const shown = (page: Page) => page.locator('ion-loading').filter({ visible: true
 const tabButton = (page: Page, title: string) => page.locator('ion-tab-button').filter({ hasText: title });
 
 async function idle(page: Page): Promise<void> {
+  // Standing still first: a loading overlay still to come would be on its way in by then.
+  await settle(page);
   await expect(shown(page)).toHaveCount(0);
 }
 
