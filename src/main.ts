@@ -1,3 +1,6 @@
+// The rem scaling comes first, before any screen is built; shipped inside the app's first code
+// rather than as a script of its own in the page head, whose request held up the parser.
+import './assets/js/flexible.js';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';

@@ -24,7 +24,8 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'OpenstorPage', segment: 'openstor', load: () => import('../pages/openstor/openstor').then((m) => m.OpenstorPage) },
   { name: 'PrivacyPopover', segment: 'index', load: () => import('../pages/privacyPopover/index').then((m) => m.PrivacyPopover) },
   { name: 'QuestionPage', segment: 'question', load: () => import('../pages/question/question').then((m) => m.QuestionPage) },
-  { name: 'ReloadPage', segment: 'reload', load: () => import('../pages/reload/reload').then((m) => m.ReloadPage) },
+  // "网络不给力" comes up on its own code alone, which is fetched ahead for a start that goes offline.
+  { name: 'ReloadPage', segment: 'reload', load: () => import('../pages/reload/reload').then((m) => m.ReloadPage), icons: false },
   { name: 'RegisterPage', segment: 'register', load: () => import('../pages/register/register').then((m) => m.RegisterPage) },
   { name: 'SearchPage', segment: 'search', load: () => import('../pages/search/search').then((m) => m.SearchPage) },
   { name: 'SendmsgPage', segment: 'sendmsg', load: () => import('../pages/sendmsg/sendmsg').then((m) => m.SendmsgPage) },

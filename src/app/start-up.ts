@@ -53,8 +53,8 @@ let failureScreen: Promise<unknown> | undefined;
 
 /**
  * Not a speed-up: offline, "网络不给力" is all a failed request shows, and its code was asked
- * for only when first needed, so with the network gone it never came. Its page (with the
- * icons every page but the home waits for), the popover element (the button comes with the
+ * for only when first needed, so with the network gone it never came. Its page (it draws no
+ * named icon, so the icon set is not among it), the popover element (the button comes with the
  * page's code) and its picture are fetched while the advert shows, off the skip tap. Once per
  * run; what fails now is asked for again when the screen is first needed.
  */

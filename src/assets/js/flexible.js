@@ -1,5 +1,5 @@
 /*
- * Screen scaling, run from the page head before the app starts.
+ * Screen scaling, run first in the app's code, before any screen is built.
  * One rem is the window width / 35, so every screen grows with the phone's width.
  */
 (function (win, doc) {
@@ -8,7 +8,7 @@
   const root = doc.documentElement;
   const ratio = win.devicePixelRatio || 1;
 
-  // Run once the body exists; the script runs in the head, before it does.
+  // Run once the body exists (it does when the app's code runs; a script in the head runs before).
   function whenBody(fn) {
     if (doc.body) {
       fn(doc.body);

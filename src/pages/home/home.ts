@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { NgClass, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -78,7 +78,6 @@ export const HELP_TILES: readonly { word: string; line1: string; line2: string }
     ProjectRow,
     AppSlider,
     NgTemplateOutlet,
-    NgClass,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, config as rxConfig, map } from 'rxjs';
 import { AppSettings, Config } from '../../assets/config';
@@ -38,33 +36,90 @@ class FakeStore {
   }
 }
 
-/** Lets the store read that precedes a user-scoped request settle. */
+/** Lets the store read that precedes a user-scoped request, or an answer's reading, settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** One request the app sent, open until the test answers it. */
+interface Sent {
+  url: string;
+  init: RequestInit;
+  aborted: () => boolean;
+  /** Answers with `body` and `status`, then lets the app read it. */
+  answer: (body: string, status?: number) => Promise<void>;
+  /** No answer at all (the network is gone). */
+  fail: () => Promise<void>;
+  /** The status line comes, the body breaks off. */
+  breakOff: (status: number) => Promise<void>;
+}
+
+/** The browser's `fetch`, faked: it records each request, and the test answers it. */
+class FakeNet {
+  private open: Sent[] = [];
+
+  readonly fetch = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> =>
+    new Promise<Response>((resolve, reject) => {
+      const signal = init.signal;
+      signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      const respond = (status: number, text: () => Promise<string>) => {
+        resolve({ ok: status >= 200 && status < 300, status, text } as Response);
+        return settle().then(() => undefined);
+      };
+      this.open.push({
+        url: String(input),
+        init,
+        aborted: () => !!signal?.aborted,
+        answer: (body, status = 200) => respond(status, () => Promise.resolve(body)),
+        fail: () => (reject(new TypeError('Failed to fetch')), settle().then(() => undefined)),
+        breakOff: (status) => respond(status, () => Promise.reject(new TypeError('network error'))),
+      });
+    });
+
+  /** Every request sent since the last look, taken. */
+  take(): Sent[] {
+    return this.open.splice(0);
+  }
+
+  /** The one request sent since the last look. */
+  one(): Sent {
+    const sent = this.take();
+    expect(sent).toHaveLength(1);
+    return sent[0];
+  }
+
+  /** Fails a test that left a request unlooked at. */
+  verify(): void {
+    expect(this.open.map((r) => r.url)).toEqual([]);
+  }
+}
 
 describe('RestProvider', () => {
   let rest: RestProvider;
-  let http: HttpTestingController;
+  let http: FakeNet;
   let store: FakeStore;
 
   beforeEach(() => {
     Config.apply(SETTINGS);
     store = new FakeStore();
+    http = new FakeNet();
+    vi.stubGlobal('fetch', http.fetch);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }, provideAppPages()],
+      providers: [{ provide: KeyValueStore, useValue: store }, provideAppPages()],
     });
     rest = TestBed.inject(RestProvider);
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.unstubAllGlobals();
+  });
 
   /** Subscribes, returns the one request's address, and answers it with an envelope. */
   async function addressOf(call: () => Observable<unknown>): Promise<string> {
     call().subscribe();
     await settle();
-    const req = http.expectOne(() => true);
-    req.flush('{"error":0,"data":[]}');
-    return req.request.urlWithParams;
+    const req = http.one();
+    await req.answer('{"error":0,"data":[]}');
+    return req.url;
   }
 
   it('starts with the shared defaults and one instance', () => {
@@ -166,14 +221,15 @@ describe('RestProvider', () => {
       expect(await addressOf(() => call(rest))).toBe(expected);
     });
 
-    it('sends a plain GET with no body and no headers of its own', () => {
+    it('sends a plain GET with no body, no credentials beyond the default and only the usual Accept header', async () => {
       rest.getArtical().subscribe();
-      const req = http.expectOne(() => true);
-      expect(req.request.method).toBe('GET');
-      expect(req.request.body).toBeNull();
-      expect(req.request.headers.keys()).toEqual([]);
-      expect(req.request.params.keys()).toEqual([]);
-      req.flush('{"error":0}');
+      const req = http.one();
+      expect(req.url).toBe(B + '&module=content&action=lists&catid=9&pagesize=10&page=1');
+      expect(req.init.method ?? 'GET').toBe('GET');
+      expect(req.init.body).toBeUndefined();
+      expect(req.init.credentials).toBeUndefined();
+      expect(req.init.headers).toEqual({ Accept: 'application/json, text/plain, */*' });
+      await req.answer('{"error":0}');
     });
   });
 
@@ -220,18 +276,19 @@ describe('RestProvider', () => {
 
     it('getSingleVideoData sends nothing', () => {
       expect(rest.getSingleVideoData()).toBeUndefined();
-      http.expectNone(() => true);
+      expect(http.take()).toEqual([]);
     });
 
     it('is cold: nothing goes out until subscribed', async () => {
       const answer = rest.getArtical();
       const own = rest.getHbList('138');
       await settle();
-      http.expectNone(() => true);
+      expect(http.take()).toEqual([]);
       answer.subscribe();
       own.subscribe();
       await settle();
-      expect(http.match(() => true).map((r) => (r.flush('{"error":0}'), r.request.url.endsWith('&token=tk-7')))).toEqual([false, true]);
+      expect(http.take().map((r) => (void r.answer('{"error":0}'), r.url.endsWith('&token=tk-7')))).toEqual([false, true]);
+      await settle();
     });
   });
 
@@ -258,10 +315,10 @@ describe('RestProvider', () => {
       const seen: unknown[] = [];
       rest.getUserMsg('138').subscribe({ next: (a) => seen.push(a), error: (e) => seen.push(e) });
       await settle();
-      http.expectOne(() => true).flush('{"error":1,"data":"用户不存在"}');
+      await http.one().answer('{"error":1,"data":"用户不存在"}');
       rest.getUserMsg('138').subscribe({ error: (e) => seen.push(e) });
       await settle();
-      http.expectOne(() => true).flush('down', { status: 500, statusText: 'x' });
+      await http.one().answer('down', 500);
       expect(seen).toEqual([{ error: 1, data: '用户不存在' }, { status: 500, body: 'down' }]);
     });
   });
@@ -290,7 +347,7 @@ describe('RestProvider', () => {
         call().subscribe({ next: (v) => ((seen.next = v), resolve()), error: (e) => ((seen.error = e), resolve()) }),
       );
       await settle();
-      for (const req of http.match(() => true)) req.flush(body);
+      for (const req of http.take()) void req.answer(body);
       await done;
       return seen;
     }
@@ -313,7 +370,7 @@ describe('RestProvider', () => {
       const failed = new Promise((resolve) => rest.getHbList('138').subscribe({ error: resolve }));
       await settle();
       store.values = { ...now };
-      http.expectOne(() => true).flush('{"error":1,"data":"请先登录"}');
+      void http.one().answer('{"error":1,"data":"请先登录"}');
       expect(await failed).toEqual(sessionRefusal(false));
       expect(TestBed.inject(SessionService).loginTurn).toBe(turn);
       expect(store.values).toEqual(now);
@@ -338,27 +395,29 @@ describe('RestProvider', () => {
       return seen;
     }
 
-    it('parses a JSON envelope, including a refusal', () => {
+    it('parses a JSON envelope, including a refusal', async () => {
       const ok = outcome(rest.getAddnum());
-      http.expectOne(() => true).flush('{"error":"0","data":[{"jiameng_num":"12"}]}');
+      await http.one().answer('{"error":"0","data":[{"jiameng_num":"12"}]}');
       expect(ok).toEqual({ next: { error: '0', data: [{ jiameng_num: '12' }] } });
 
       const refused = outcome(rest.login('138', 'x'));
-      http.expectOne(() => true).flush('{"error":1,"data":"密码错误"}');
+      await http.one().answer('{"error":1,"data":"密码错误"}');
       expect(refused).toEqual({ next: { error: 1, data: '密码错误' } });
     });
 
-    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, RequestFailure]>([
-      ['no answer', (req) => req.error(new ProgressEvent('error')), { status: 0 }],
-      ['a server error with a body', (req) => req.flush('oops', { status: 500, statusText: 'Server Error' }),
-        { status: 500, body: 'oops' }],
-      ['a body that is not JSON', (req) => req.flush('<html>busy</html>'), { status: 200, body: '<html>busy</html>' }],
-      ['JSON that is not an object', (req) => req.flush('null'), { status: 200, body: 'null' }],
-      ['a JSON list', (req) => req.flush('[1]'), { status: 200, body: '[1]' }],
-      ['an empty body', (req) => req.flush(''), { status: 200, body: '' }],
-    ])('reports %s as a RequestFailure', (_n, answer, failure) => {
+    it.each<[string, (req: Sent) => Promise<void>, RequestFailure]>([
+      ['no answer', (req) => req.fail(), { status: 0 }],
+      ['a server error with a body', (req) => req.answer('oops', 500), { status: 500, body: 'oops' }],
+      ['a server error without a body', (req) => req.answer('', 502), { status: 502, body: '' }],
+      ['an answer that breaks off', (req) => req.breakOff(200), { status: 200 }],
+      ['a body that is not JSON', (req) => req.answer('<html>busy</html>'), { status: 200, body: '<html>busy</html>' }],
+      ['JSON that is not an object', (req) => req.answer('null'), { status: 200, body: 'null' }],
+      ['a JSON list', (req) => req.answer('[1]'), { status: 200, body: '[1]' }],
+      ['an empty body', (req) => req.answer(''), { status: 200, body: '' }],
+      ['no content', (req) => req.answer('', 204), { status: 204, body: '' }],
+    ])('reports %s as a RequestFailure', async (_n, answer, failure) => {
       const seen = outcome(rest.getadvertisement());
-      answer(http.expectOne(() => true));
+      await answer(http.one());
       expect(seen.next).toBeUndefined();
       expect(seen.error).toEqual(failure);
       expect(Object.getPrototypeOf(seen.error)).toBe(Object.prototype);
@@ -373,88 +432,91 @@ describe('RestProvider', () => {
       afterEach(() => {
         rxConfig.onUnhandledError = null;
       });
-      const settle = () => new Promise((resolve) => setTimeout(resolve));
 
       it('drops a failure that has no failure callback', async () => {
         rest.getArtical().subscribe({ next: () => {} });
-        http.expectOne(() => true).flush('nope');
+        await http.one().answer('nope');
         rest.getVideoUrl('v').subscribe(() => {});
-        http.expectOne(() => true).error(new ProgressEvent('error'));
+        await http.one().fail();
         rest.getAddnum().subscribe();
-        http.expectOne(() => true).flush('', { status: 502, statusText: 'Bad Gateway' });
+        await http.one().answer('', 502);
         await settle();
         expect(unhandled).not.toHaveBeenCalled();
       });
 
-      it('still hands a failure to a given callback and to operator chains', () => {
+      it('still hands a failure to a given callback and to operator chains', async () => {
         const errors: unknown[] = [];
         rest.getArtical().pipe(map((a) => a.data)).subscribe({ error: (e) => errors.push(e) });
-        http.expectOne(() => true).flush('nope');
+        await http.one().answer('nope');
         expect(errors).toEqual([{ status: 200, body: 'nope' }]);
       });
 
-      it('cancels the request on unsubscribe, direct or piped', () => {
-        rest.getArtical().subscribe().unsubscribe();
+      it('cancels the request on unsubscribe, direct or piped, and tells nobody', async () => {
+        const seen: unknown[] = [];
+        rest.getArtical().subscribe({ next: (v) => seen.push(v), error: (e) => seen.push(e) }).unsubscribe();
         rest.getAddnum().pipe(map((a) => a)).subscribe().unsubscribe();
-        const reqs = http.match(() => true);
-        expect(reqs.map((r) => r.cancelled)).toEqual([true, true]);
+        const reqs = http.take();
+        expect(reqs.map((r) => r.aborted())).toEqual([true, true]);
+        await settle();
+        expect(seen).toEqual([]);
+        expect(unhandled).not.toHaveBeenCalled();
       });
     });
 
-    it('getVideoUrl delivers the body as text and fails only on transport or status', () => {
+    it('getVideoUrl delivers the body as text and fails only on transport or status', async () => {
       const body = 'QZOutputJson={"vl":{"vi":[]}};';
       const ok = outcome(rest.getVideoUrl('v1'));
-      const req = http.expectOne(() => true);
-      expect(req.request.responseType).toBe('text');
-      req.flush(body);
+      await http.one().answer(body);
       expect(ok).toEqual({ next: body });
 
       const down = outcome(rest.getVideoUrl('v1'));
-      http.expectOne(() => true).error(new ProgressEvent('error'));
+      await http.one().fail();
       expect(down).toEqual({ error: { status: 0 } });
 
       const missing = outcome(rest.getVideoUrl('v1'));
-      http.expectOne(() => true).flush('gone', { status: 404, statusText: 'Not Found' });
+      await http.one().answer('gone', 404);
       expect(missing).toEqual({ error: { status: 404, body: 'gone' } });
     });
   });
   describe('answers asked ahead', () => {
     afterEach(() => vi.useRealTimers());
 
-    it('sends at once and serves the first later request for the same address, once', () => {
+    it('sends at once and serves the first later request for the same address, once', async () => {
       rest.askAhead(() => rest.getArtical());
-      const req = http.expectOne(() => true);
+      const req = http.one();
       const seen: unknown[] = [];
       rest.getArtical().subscribe((a) => seen.push(a));
-      http.expectNone(() => true);
-      req.flush('{"error":0,"data":[1]}');
+      expect(http.take()).toEqual([]);
+      await req.answer('{"error":0,"data":[1]}');
       // Arrived answers are handed over at once, to the first asker only.
       rest.getPopBrands().subscribe();
-      http.expectOne((r) => r.urlWithParams.includes('posid=23')).flush('{"error":0}');
+      const brands = http.one();
+      expect(brands.url).toContain('posid=23');
+      await brands.answer('{"error":0}');
       expect(seen).toEqual([{ error: 0, data: [1] }]);
       rest.getArtical().subscribe();
-      http.expectOne(() => true).flush('{"error":0}');
+      await http.one().answer('{"error":0}');
     });
 
-    it('hands an arrived answer over synchronously', () => {
+    it('hands an arrived answer over synchronously', async () => {
       rest.askAhead(() => rest.getAddnum());
-      http.expectOne(() => true).flush('{"error":0,"data":[{"jiameng_num":7}]}');
+      await http.one().answer('{"error":0,"data":[{"jiameng_num":7}]}');
       let got: unknown;
       rest.getAddnum().subscribe((a) => (got = a));
       expect(got).toEqual({ error: 0, data: [{ jiameng_num: 7 }] });
     });
 
-    it('forgets a failed answer, so the page asks again, but fails a page already waiting', () => {
+    it('forgets a failed answer, so the page asks again, but fails a page already waiting', async () => {
       rest.askAhead(() => rest.getArtical());
-      http.expectOne(() => true).flush('down', { status: 500, statusText: 'x' });
+      await http.one().answer('down', 500);
       rest.getArtical().subscribe();
-      http.expectOne(() => true).flush('{"error":0}');
+      await http.one().answer('{"error":0}');
 
       rest.askAhead(() => rest.getArtical());
-      const req = http.expectOne(() => true);
+      const req = http.one();
       let failure: unknown;
       rest.getArtical().subscribe({ error: (e) => (failure = e) });
-      req.flush('down', { status: 503, statusText: 'x' });
+      await req.answer('down', 503);
       expect(failure).toEqual({ status: 503, body: 'down' });
     });
 
@@ -463,16 +525,16 @@ describe('RestProvider', () => {
         rest.getArtical();
         rest.getAddnum();
       });
-      const [list, count] = http.match(() => true);
-      list.flush('{"error":0,"data":["ahead"]}');
-      count.flush('{"error":0,"data":[]}');
+      const [list, count] = http.take();
+      await list.answer('{"error":0,"data":["ahead"]}');
+      await count.answer('{"error":0,"data":[]}');
       const seen: unknown[] = [];
       rest.getArtical().subscribe((a) => seen.push(a.data));
       expect(seen).toEqual([['ahead']]);
       await Promise.resolve();
       // A reload, a "刷新" or a page opened again is never served what was asked ahead.
       rest.getAddnum().subscribe((a) => seen.push(a.data));
-      http.expectOne(() => true).flush('{"error":0,"data":["fresh"]}');
+      await http.one().answer('{"error":0,"data":["fresh"]}');
       expect(seen).toEqual([['ahead'], ['fresh']]);
     });
   });
@@ -490,13 +552,27 @@ describe('RestProvider', () => {
       const failures: unknown[] = [];
       r.getAddnum().subscribe({ error: (e) => failures.push(e) });
       r.getVideoUrl('v').subscribe({ error: (e) => failures.push(e) });
-      const reqs = http.match(() => true);
+      const reqs = http.take();
       vi.advanceTimersByTime(ms - 1);
       expect(failures).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(failures).toEqual([{ status: 0 }, { status: 0 }]);
       // The request itself is given up, not left open.
-      expect(reqs.map((q) => q.cancelled)).toEqual([true, true]);
+      expect(reqs.map((q) => q.aborted())).toEqual([true, true]);
+    });
+
+    it('counts until the body has arrived, and stops once it has', async () => {
+      vi.useFakeTimers();
+      Config.apply({ ...SETTINGS, requestTimeoutMs: 2_000 });
+      const r = TestBed.runInInjectionContext(() => new RestProvider());
+      const seen: unknown[] = [];
+      r.getAddnum().subscribe({ next: (a) => seen.push(a), error: (e) => seen.push(e) });
+      const req = http.one();
+      const answered = req.answer('{"error":0}');
+      await vi.advanceTimersByTimeAsync(10);
+      await answered;
+      vi.advanceTimersByTime(5_000);
+      expect(seen).toEqual([{ error: 0 }]);
     });
   });
 });

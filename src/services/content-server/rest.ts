@@ -1,11 +1,11 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, ReplaySubject, Subscriber, Subscription, catchError, defer, from, map, of, share, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, ReplaySubject, Subscriber, Subscription, defer, from, map, of, share, switchMap, throwError } from 'rxjs';
 import { Config } from '../../assets/config';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { AnswerEnvelope, RequestFailure } from './answer';
 import { isLoginFirst, leadCarriesCoupon, sessionRefusal, tokenOf } from './session';
 import { SessionService } from './session-end';
+import { getText } from './text-get';
 
 /** A value the callers hand in; ids and pages come as numbers or texts. */
 export type QueryValue = string | number | null | undefined;
@@ -50,22 +50,7 @@ function params(pairs: [string, unknown][]): string {
   return pairs.map(([name, value]) => `&${name}=${encodeValue(value)}`).join('');
 }
 
-function toFailure(err: unknown): RequestFailure {
-  if (err instanceof HttpErrorResponse) {
-    return typeof err.error === 'string' ? { status: err.status, body: err.error } : { status: err.status };
-  }
-  return { status: 0 };
-}
-
 const ignore = () => {};
-
-/**
- * Ends a request that has not answered within the settings' time-out as a failure with no
- * answer (status 0), so whatever waits on it goes down its failure path instead of stalling.
- */
-function timeLimit<T>(request: Observable<T>, ms: number): Observable<T> {
-  return request.pipe(timeout({ first: ms, with: () => throwError((): RequestFailure => ({ status: 0 })) }));
-}
 
 /**
  * An answer whose subscriber may leave out the failure callback: the failure is then
@@ -93,7 +78,6 @@ class Answer<T> extends Observable<T> {
 
 @Injectable({ providedIn: 'root' })
 export class RestProvider {
-  private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly injector = inject(Injector);
 
@@ -104,6 +88,7 @@ export class RestProvider {
   unreadmsg = false;
 
   apibaseurl = Config.apiBase();
+  /** A request unanswered this long fails with no answer, so nothing waits on it for ever. */
   private readonly timeoutMs = Config.requestTimeoutMs();
   private readonly keyed = this.apibaseurl + 'op=index&key=' + Config.settings.contentKey;
   private readonly plain = this.apibaseurl + 'op=index';
@@ -160,11 +145,7 @@ export class RestProvider {
 
   /** The video-info answer is script text, not an envelope. */
   getVideoUrl(vid: QueryValue): Observable<string> {
-    return new Answer(
-      timeLimit(this.http.get(this.apiVideoURLRequestPath + encodeValue(vid), { responseType: 'text' }), this.timeoutMs).pipe(
-        catchError((err: unknown) => throwError(() => toFailure(err))),
-      ),
-    );
+    return new Answer(getText(this.apiVideoURLRequestPath + encodeValue(vid), this.timeoutMs).pipe(map((res) => res.body)));
   }
 
   getVideoPush(): Observable<AnswerEnvelope> {
@@ -393,10 +374,9 @@ export class RestProvider {
   getUrlReturn<T = any>(url: string): Observable<AnswerEnvelope<T>> {
     const kept = this.takeAhead(url);
     if (kept) return new Answer(kept as Observable<AnswerEnvelope<T>>);
-    const answer = timeLimit(this.http.get(url, { observe: 'response', responseType: 'text' }), this.timeoutMs).pipe(
-      catchError((err: unknown) => throwError(() => toFailure(err))),
+    const answer = getText(url, this.timeoutMs).pipe(
       map((res) => {
-        const text = res.body ?? '';
+        const text = res.body;
         let parsed: unknown;
         try {
           parsed = JSON.parse(text);

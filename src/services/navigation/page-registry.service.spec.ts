@@ -17,6 +17,25 @@ describe('PageRegistry', () => {
     // It loads every page's chunk, which takes longer than one test's default beside the full suite.
   }, 30_000);
 
+  it('registers the icons before a page that draws them, once, and not for one that draws none', async () => {
+    class Drawn {}
+    class Plain {}
+    const icons = vi.fn(async () => undefined);
+    const registry = new PageRegistry({
+      ...appPages,
+      table: [
+        { name: 'Drawn', segment: 'drawn', load: async () => Drawn },
+        { name: 'Plain', segment: 'plain', load: async () => Plain, icons: false },
+      ],
+      icons,
+    });
+    expect(await registry.resolve('Plain')).toBe(Plain);
+    expect(icons).not.toHaveBeenCalled();
+    expect(await registry.resolve('Drawn')).toBe(Drawn);
+    await registry.resolve(Plain);
+    expect(icons).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a name that is not registered', async () => {
     await expect(new PageRegistry(appPages).resolve('NoSuchPage')).rejects.toThrow(/NoSuchPage/);
   });

@@ -8,6 +8,8 @@ export interface PageEntry {
   segment: string;
   /** Loads the page's own chunk. */
   load: () => Promise<Type<unknown>>;
+  /** False for a page that draws no icon by name: it is built without waiting for them. */
+  icons?: false;
 }
 
 /** What the navigation needs of the app, which hands it to the registry (see `app/page-registry`). */
@@ -54,7 +56,7 @@ export class PageRegistry {
     }
     const entry = this.byName.get(ref);
     if (!entry) throw new Error(`No page is registered as "${ref}"`);
-    const [cls] = await Promise.all([entry.load(), this.screenIcons()]);
+    const [cls] = await Promise.all([entry.load(), entry.icons === false ? undefined : this.screenIcons()]);
     this.segments.set(cls, entry.segment);
     return cls;
   }
