@@ -508,6 +508,20 @@ async function networkQuiet(page, log, quietMs = 700, maxMs = 8000) {
   }
 }
 
+/**
+ * Waits in the page itself until the advert's skip box is in the document. A locator would
+ * first load the test tool's selector engine into the page, and its parse and evaluation
+ * (20-30 ms at 4x) would land on the main thread while the app starts, inside its first paint.
+ */
+const advertOnShow = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const look = () => (document.body?.textContent.includes('点击跳过广告') ? resolve() : requestAnimationFrame(look));
+        look();
+      }),
+  );
+
 // ---------------------------------------------------------------- 1b. first screen's downloads
 // One launch with the consent stored: the responses finished before the advert's first
 // contentful paint, those the advert fetches while it shows (the tap comes once the network
@@ -518,6 +532,7 @@ async function firstScreen(base) {
   const net = networkLog(cdp);
   await net.start();
   await page.goto('/');
+  await advertOnShow(page);
   const skip = page.getByText(/点击跳过广告/);
   await skip.waitFor();
   await networkQuiet(page, net);
@@ -615,6 +630,7 @@ async function reference(base, bare) {
 async function skipTapToHome(base) {
   const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
   await page.goto('/');
+  await advertOnShow(page);
   const skip = page.getByText(/点击跳过广告/);
   await skip.waitFor();
   await page.waitForTimeout(500);
@@ -651,7 +667,7 @@ async function startup(base) {
   const paints = await measured('advert paint', RUNS, async () => {
     const { ctx, page } = await newPage(base);
     await page.goto('/');
-    await page.getByText(/点击跳过广告/).waitFor();
+    await advertOnShow(page);
     await page.waitForTimeout(300);
     const p = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])));
     await ctx.close();
