@@ -1365,7 +1365,12 @@ const args = process.argv.slice(2);
 const againstRef = args.find((a) => a.startsWith('--against='))?.slice('--against='.length);
 const only = args.filter((a) => !a.startsWith('--'));
 const want = (n) => only.length === 0 || only.includes(n);
-if (want('bundle') || !fs.existsSync(path.join(root, 'dist/brelloma/browser/index.html'))) bundle();
+// Every figure is of this checkout as it stands: the app is built in every run, not only for `bundle`.
+if (want('bundle')) bundle();
+else {
+  log('building the production app');
+  if (buildApp([]) !== 0) process.exit(1);
+}
 const against = againstRef && (want('startup') || want('push') || want('video')) ? prepareAgainst(againstRef) : null;
 const server = await startServer();
 const otherServer = against ? { ...against, ...(await startServer(against.dir, '-against')) } : null;
