@@ -55,6 +55,10 @@ describe('page entrance', () => {
 
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(loading.made).toHaveLength(0);
+    // The slide's first frame shows the page where it starts: nothing is built before the next.
+    await frame();
+    expect(blocks()).toEqual(['top']);
+    expect(loading.made).toHaveLength(0);
     await frame();
     expect(blocks()).toEqual(['top', 'b1']);
     expect(loading.open()).toBe(1);
