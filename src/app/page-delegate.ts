@@ -46,12 +46,24 @@ export class PageDelegate implements FrameworkDelegate {
     if (entrance) {
       const begin = () => {
         host.removeEventListener('ionViewWillEnter', begin);
-        entrance.begin();
+        entrance.begin(host);
       };
       host.addEventListener('ionViewWillEnter', begin);
     }
+    // A page slid in over another starts from its first screen as built here: what changes on
+    // it until the slide has been painted moving (answers that came meanwhile) shows in the
+    // frames after, so the slide's start does not wait for that work.
+    const slides = !!entrance && container.childElementCount > 0;
     container.appendChild(host);
-    this.appRef.attachView(ref.hostView);
+    if (slides) {
+      void entrance.started.then(() => {
+        if (!this.refs.has(host)) return;
+        this.appRef.attachView(ref.hostView);
+        ref.changeDetectorRef.markForCheck();
+      });
+    } else {
+      this.appRef.attachView(ref.hostView);
+    }
     ref.changeDetectorRef.detectChanges();
     this.refs.set(host, { ref, off: () => handlers.forEach((f) => f()) });
     return host;

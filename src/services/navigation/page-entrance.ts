@@ -12,13 +12,18 @@ export class PageEntrance {
   private begun = false;
   private readonly waiting: (() => void)[] = [];
 
-  /** The stack starts the slide (the page's "will enter"). */
-  begin(): void {
+  /** The stack starts the slide of `page` (its "will enter"). */
+  begin(page?: HTMLElement): void {
     if (this.begun) return;
     this.begun = true;
-    // The slide's first frame shows the page where it starts, still off screen; the next one
-    // is the first that shows it moving in. Work done between the two would hold that back.
-    afterPaint(() => afterPaint(() => this.waiting.splice(0).forEach((fn) => fn())));
+    const release = () => this.waiting.splice(0).forEach((fn) => fn());
+    // The slide's first frame shows the page where it starts, still off screen. Once its
+    // animations are running, the next frame is the first that shows the page moving in, and
+    // work done before it would hold that back.
+    afterPaint(() => {
+      const slide = page?.getAnimations?.({ subtree: true }) ?? [];
+      void Promise.all(slide.map((a) => a.ready.catch(() => undefined))).then(() => afterPaint(release));
+    });
   }
 
   /** Resolves once the slide's first moving frame has been painted; at once after that. */
