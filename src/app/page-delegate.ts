@@ -3,6 +3,8 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { NavParams, declaredInputs } from '../services/navigation/nav-params';
 import { PageEntrance } from '../services/navigation/page-entrance';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 
 /**
@@ -26,6 +28,12 @@ export class PageDelegate implements FrameworkDelegate {
   async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
     // A stack slides its pages in and tells each one when it starts ("will enter").
     const entrance = container.tagName === 'ION-NAV' ? new PageEntrance() : undefined;
+    // A page slid in over another is built in tasks of its own, none long: apart from the
+    // code just loaded for it, and its template apart from its construction (the services it
+    // is the first to ask for). The template is built in the document, as frames and media
+    // count on.
+    const slides = !!entrance && container.childElementCount > 0;
+    if (slides) await nextTask();
     const elementInjector = Injector.create({
       providers: [{ provide: NavParams, useValue: new NavParams(params ?? {}) }, ...(entrance ? [{ provide: PageEntrance, useValue: entrance }] : [])],
       parent: this.parent,
@@ -46,14 +54,28 @@ export class PageDelegate implements FrameworkDelegate {
     if (entrance) {
       const begin = () => {
         host.removeEventListener('ionViewWillEnter', begin);
-        entrance.begin();
+        entrance.begin(host);
       };
       host.addEventListener('ionViewWillEnter', begin);
     }
-    container.appendChild(host);
-    this.appRef.attachView(ref.hostView);
-    ref.changeDetectorRef.detectChanges();
     this.refs.set(host, { ref, off: () => handlers.forEach((f) => f()) });
+    if (slides) {
+      await nextTask();
+      container.appendChild(host);
+      ref.changeDetectorRef.detectChanges();
+      // It starts from its first screen as built here: what changes on it until the slide has
+      // been painted moving (answers that came meanwhile) shows in the frames after, so the
+      // slide's start does not wait for that work.
+      void entrance.started.then(() => {
+        if (!this.refs.has(host)) return;
+        this.appRef.attachView(ref.hostView);
+        ref.changeDetectorRef.markForCheck();
+      });
+    } else {
+      container.appendChild(host);
+      this.appRef.attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+    }
     return host;
   }
 

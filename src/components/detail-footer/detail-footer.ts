@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { arrowForward, chatbubbles, heart, heartOutline } from 'ionicons/icons';
+import { SvgIcon } from '../svg-icon/svg-icon';
+
+/** The footer's icons, drawn inline: it comes with every project and article page pushed. */
+const FOOTER_ICONS = { chat: chatbubbles, followed: heart, follow: heartOutline, plan: arrowForward } as const;
 
 /**
  * The footer of the project and article pages: the chat, the follow toggle and the lead-form
@@ -9,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  */
 @Component({
   selector: 'detail-footer',
-  imports: [IonFooter, IonToolbar, IonIcon],
+  imports: [IonFooter, IonToolbar, SvgIcon],
   templateUrl: './detail-footer.html',
   styleUrl: './detail-footer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,4 +26,5 @@ export class DetailFooter {
   readonly follow = output<void>();
   readonly unfollow = output<void>();
   readonly plan = output<void>();
+  readonly icons = FOOTER_ICONS;
 }

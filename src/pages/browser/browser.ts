@@ -1,6 +1,6 @@
 import { Component, DOCUMENT, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,7 +26,7 @@ export const REFUSED_TEXT = '该地址无法打开';
  */
 @Component({
   selector: 'page-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ShowdetailComponent, ServerHtmlDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, PageBackButton, IonTitle, IonContent, ShowdetailComponent, ServerHtmlDirective],
   templateUrl: './browser.html',
   styleUrl: './browser.scss',
 })

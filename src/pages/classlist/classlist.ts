@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,7 +47,7 @@ const projects = (data: unknown): ProjectItem[] => records<ProjectItem>(data);
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageBackButton,
     IonTitle,
     IonContent,
     IonInfiniteScroll,

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '../../services/navigation/overlay-controllers';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +19,7 @@ import { OverlayHandle } from '../../services/navigation/overlay-handle';
 /** "兑换红包": a redeem code goes to the server, whose text is the only report. */
 @Component({
   selector: 'page-getdiscount',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, PageBackButton, IonTitle, IonContent, IonSearchbar, IonButton],
   templateUrl: './getdiscount.html',
   styleUrl: './getdiscount.scss',
 })

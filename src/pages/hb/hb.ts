@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +31,7 @@ const isSegment = (v: unknown): v is WalletSegment => v === '0' || v === '1' || 
 /** "我的红包": the coupons not yet used (with the help text), used and expired. */
 @Component({
   selector: 'page-hb',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, HbCard, HbEmpty],
+  imports: [IonHeader, IonToolbar, IonButtons, PageBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, HbCard, HbEmpty],
   templateUrl: './hb.html',
   styleUrl: './hb.scss',
 })

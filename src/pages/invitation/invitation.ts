@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,7 +20,7 @@ export const INVITATION_DESCRIPTION = '注册即领千元减免红包，免费�
 /** "邀请有礼": the user's invitation link, shared to WeChat. */
 @Component({
   selector: 'page-invitation',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, PageBackButton, IonTitle, IonContent],
   templateUrl: './invitation.html',
   styleUrl: './invitation.scss',
 })

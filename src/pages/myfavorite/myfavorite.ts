@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '../../services/navigation/overlay-controllers';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,7 +36,7 @@ export const NO_FAVORITES = '没有关注哦，快去添加吧！';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageBackButton,
     IonTitle,
     IonContent,
     IonList,

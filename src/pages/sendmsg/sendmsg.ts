@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '../../services/navigation/overlay-controllers';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +22,7 @@ export const FEEDBACK_SUBJECT = '意见反馈';
  */
 @Component({
   selector: 'page-sendmsg',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonInput, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, PageBackButton, IonTitle, IonContent, IonTextarea, IonInput, IonButton],
   templateUrl: './sendmsg.html',
   styleUrl: './sendmsg.scss',
 })

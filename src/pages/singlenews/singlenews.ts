@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../../services/navigation/overlay-controllers';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -57,7 +57,7 @@ const LEAD_CONTENT = '游客';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageBackButton,
     IonButton,
     IonIcon,
     IonContent,

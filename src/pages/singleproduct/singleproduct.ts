@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../../services/navigation/overlay-controllers';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -62,7 +62,7 @@ type Picture = { url: string };
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageBackButton,
     IonButton,
     IonTitle,
     IonIcon,

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AlertController, ToastController } from '../../services/navigation/overlay-controllers';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -23,7 +23,7 @@ import { OwnListWatch } from '../../services/content-server/session-end';
 /** The coupon picker over the lead form: one coupon not yet used, handed back on "使用红包". */
 @Component({
   selector: 'page-usehb',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCheckbox, HbCard, HbEmpty],
+  imports: [IonHeader, IonToolbar, IonButtons, PageBackButton, IonButton, IonTitle, IonContent, IonCheckbox, HbCard, HbEmpty],
   templateUrl: './usehb.html',
   styleUrl: './usehb.scss',
 })

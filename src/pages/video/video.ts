@@ -1,6 +1,6 @@
 import { Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '../../services/navigation/overlay-controllers';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,7 +47,7 @@ addIcons({ 'ios-arrow-down': chevronDown, 'ios-arrow-up': chevronUp });
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageBackButton,
     IonTitle,
     IonContent,
     IonIcon,

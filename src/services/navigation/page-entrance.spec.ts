@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, EnvironmentInjector, Injector, OnInit, inject } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, Injector, OnInit, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageDelegate } from '../../app/page-delegate';
 import { fakeLoading, flush, painted } from '../../testing/fakes';
@@ -11,11 +11,12 @@ import { entranceStages } from './page-entrance';
 /** A page with a first screen, two later blocks, and a loading overlay held until `answer()`. */
 @Component({
   selector: 'page-staged',
-  template: '<p class="top">top</p>@if (stage() >= 1) {<p class="b1">1</p>}@if (stage() >= 2) {<p class="b2">2</p>}',
+  template: '<p class="top">{{ title() }}</p>@if (stage() >= 1) {<p class="b1">1</p>}@if (stage() >= 2) {<p class="b2">2</p>}',
 })
 class StagedPage extends BasePage implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
   readonly stage = entranceStages(2);
+  readonly title = signal('top');
   overlay?: OverlayHandle;
   ngOnInit(): void {
     this.overlay = this.showLoading2(this.loadingCtrl, '加载中..');
@@ -55,6 +56,10 @@ describe('page entrance', () => {
 
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(loading.made).toHaveLength(0);
+    // The slide's first frame shows the page where it starts: nothing is built before the next.
+    await frame();
+    expect(blocks()).toEqual(['top']);
+    expect(loading.made).toHaveLength(0);
     await frame();
     expect(blocks()).toEqual(['top', 'b1']);
     expect(loading.open()).toBe(1);
@@ -65,6 +70,25 @@ describe('page entrance', () => {
     await frame();
     expect(blocks()).toEqual(['top', 'b1', 'b2']);
     expect(loading.made).toHaveLength(1);
+    await remove();
+  });
+
+  it('pushed over a page: what changes on it before the slide has been painted moving shows in the frame after', async () => {
+    const nav = document.createElement('ion-nav');
+    nav.appendChild(document.createElement('page-below'));
+    const { host, page, frame, remove } = await attach(nav);
+    const top = () => host.querySelector('.top')?.textContent;
+    page.title.set('answer');
+    await frame();
+    expect(top()).toBe('top');
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await frame();
+    expect(top()).toBe('top');
+    await frame();
+    expect(top()).toBe('answer');
+    page.title.set('later');
+    await frame();
+    expect(top()).toBe('later');
     await remove();
   });
 
