@@ -24,14 +24,51 @@ export function zoneFormat(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-/**
- * "YYYY-MM-DD HH:MM:SS" in the zone the app's readers are in (a setting), whatever the host's:
- * the text carries no zone, and the phone reads it as its own local time.
- */
-export function dateTime(sec: number, zone: string): string {
+function formatted(sec: number, zone: string): string {
   const p: Record<string, string> = {};
   for (const { type, value } of zoneFormat(zone).formatToParts(sec * 1000)) p[type] = value;
   return `${p['year']}-${p['month']}-${p['day']} ${p['hour']}:${p['minute']}:${p['second']}`;
+}
+
+/** The zone's offset from UTC in seconds at `sec`, read from the formatter's own text. */
+function offsetAt(sec: number, zone: string): number {
+  const m = /^(\d+)-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(formatted(sec, zone))!;
+  return Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) / 1000 - sec;
+}
+
+/**
+ * Offsets of each zone by quarter hour, kept only where the offset is the same at the quarter's
+ * first and last second (no change of offset inside it); null marks a quarter with a change.
+ */
+const QUARTER = 900;
+const offsets = new Map<string, Map<number, number | null>>();
+/** Years 1970-9999: where the formatter writes the year as four plain digits. */
+const FAST_FROM = 0;
+const FAST_UNTIL = 253402300799 - 2 * 86400;
+
+const two = (n: number) => (n < 10 ? '0' + n : String(n));
+
+/**
+ * "YYYY-MM-DD HH:MM:SS" in the zone the app's readers are in (a setting), whatever the host's:
+ * the text carries no zone, and the phone reads it as its own local time. The formatter is slow
+ * (a few microseconds, and a list writes two texts a row), so its offset is read once per
+ * quarter hour and the text built from it; the formatter writes it where the offset changes.
+ */
+export function dateTime(sec: number, zone: string): string {
+  if (!Number.isInteger(sec) || sec < FAST_FROM || sec > FAST_UNTIL) return formatted(sec, zone);
+  let byQuarter = offsets.get(zone);
+  if (!byQuarter) offsets.set(zone, (byQuarter = new Map()));
+  const q = Math.floor(sec / QUARTER);
+  let off = byQuarter.get(q);
+  if (off === undefined) {
+    const first = offsetAt(q * QUARTER, zone);
+    off = first === offsetAt(q * QUARTER + QUARTER - 1, zone) ? first : null;
+    if (byQuarter.size >= 100_000) byQuarter.clear();
+    byQuarter.set(q, off);
+  }
+  if (off === null) return formatted(sec, zone);
+  const d = new Date((sec + off) * 1000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
 function dateOnly(sec: number, zone: string): string {
