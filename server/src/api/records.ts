@@ -120,8 +120,10 @@ export function projectItem(base: string, r: ProjectRowDb, zone: string) {
 
 export function projectDetail(base: string, r: ProjectRowDb, zone: string) {
   const pictures = JSON.parse(r.pictureurls) as string[];
-  return {
-    ...projectItem(base, r, zone),
+  // The listed record's keys, then the detail's, in that order. Added to the record rather than
+  // spread into a new literal: spread and then extended, the object became several times slower
+  // to build and to serialise.
+  return Object.assign(projectItem(base, r, zone), {
     bzprice: r.bzprice,
     sbprice: r.sbprice,
     oprice: r.oprice,
@@ -129,7 +131,7 @@ export function projectDetail(base: string, r: ProjectRowDb, zone: string) {
     content: fill(base, r.content),
     pictureurls: pictures.map((p) => ({ url: abs(base, p), alt: r.title })),
     hits: r.hits,
-  };
+  });
 }
 
 export interface ArticleRowDb {
@@ -177,7 +179,7 @@ export function newsItem(base: string, r: ArticleRowDb, now: number, zone: strin
 }
 
 export function newsDetail(base: string, r: ArticleRowDb, now: number, zone: string) {
-  return { ...newsItem(base, r, now, zone), content: fill(base, r.content ?? '') };
+  return Object.assign(newsItem(base, r, now, zone), { content: fill(base, r.content ?? '') });
 }
 
 export interface VisitorMessageRowDb {
