@@ -87,7 +87,7 @@ describe('dateTime', () => {
   const CASES: [string, number][] = [
     ['America/New_York', 1710054000], ['America/New_York', 1730613600], ['Europe/London', 1711846800],
     ['Australia/Lord_Howe', 1712412000], ['Asia/Kathmandu', 504901800], ['Pacific/Apia', 1325239200],
-    ['Africa/Monrovia', 63593070], ['Asia/Shanghai', 0], ['Asia/Shanghai', 1767225600], ['UTC', 86399],
+    ['Africa/Monrovia', 63593070], ['Asia/Shanghai', 0], ['America/New_York', 86400], ['Asia/Shanghai', 1767225600], ['UTC', 86399],
   ];
   it("writes what the zone's calendar says, second by second across changes of offset", () => {
     for (const [zone, at] of CASES) {

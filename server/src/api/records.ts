@@ -42,11 +42,28 @@ function offsetAt(sec: number, zone: string): number {
  */
 const QUARTER = 900;
 const offsets = new Map<string, Map<number, number | null>>();
-/** Years 1970-9999: where the formatter writes the year as four plain digits. */
-const FAST_FROM = 0;
+/**
+ * Years 1970-9999, where the formatter writes the year as four plain digits, less a day at each
+ * end so that the local time is never before 1970 either.
+ */
+const FAST_FROM = 86400;
 const FAST_UNTIL = 253402300799 - 2 * 86400;
 
-const two = (n: number) => (n < 10 ? '0' + n : String(n));
+/** "00" to "59". */
+const TWO = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
+/** "YYYY-MM-DD" of each day since 1970 that has been written. */
+const days = new Map<number, string>();
+
+function dayText(day: number): string {
+  let t = days.get(day);
+  if (t === undefined) {
+    const d = new Date(day * 86400_000);
+    t = `${d.getUTCFullYear()}-${TWO[d.getUTCMonth() + 1]}-${TWO[d.getUTCDate()]}`;
+    if (days.size >= 100_000) days.clear();
+    days.set(day, t);
+  }
+  return t;
+}
 
 /**
  * "YYYY-MM-DD HH:MM:SS" in the zone the app's readers are in (a setting), whatever the host's:
@@ -67,8 +84,9 @@ export function dateTime(sec: number, zone: string): string {
     byQuarter.set(q, off);
   }
   if (off === null) return formatted(sec, zone);
-  const d = new Date((sec + off) * 1000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  const local = sec + off;
+  const inDay = local % 86400;
+  return `${dayText((local - inDay) / 86400)} ${TWO[Math.floor(inDay / 3600)]}:${TWO[Math.floor(inDay / 60) % 60]}:${TWO[inDay % 60]}`;
 }
 
 function dateOnly(sec: number, zone: string): string {
