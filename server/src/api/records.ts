@@ -184,7 +184,8 @@ export function newsItem(base: string, r: ArticleRowDb, now: number, zone: strin
     title: r.title,
     description: fill(base, r.description),
     thumb: abs(base, r.thumb),
-    ...(r.thumb3 === null ? {} : { thumb3: abs(base, r.thumb3) }),
+    // Undefined, the key is left out of the answer's JSON; a spread here made every record slow.
+    thumb3: r.thumb3 === null ? undefined : abs(base, r.thumb3),
     thum2: abs(base, r.thum2),
     brand_id: r.brand_id ?? 0,
     brand_name: r.brand_name,
