@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { dateTime } from '../src/api/records';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -69,5 +70,30 @@ describe('date-time texts', () => {
 
   it('refuse a zone that is not one', async () => {
     await assert.rejects(standIn({ TIME_ZONE: 'Mars/Olympus' }), /TIME_ZONE must name a time zone/);
+  });
+});
+
+describe('dateTime', () => {
+  const reference = (sec: number, zone: string) => {
+    const f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+    });
+    const p: Record<string, string> = {};
+    for (const { type, value } of f.formatToParts(sec * 1000)) p[type] = value;
+    return `${p['year']}-${p['month']}-${p['day']} ${p['hour']}:${p['minute']}:${p['second']}`;
+  };
+  // Summer time starting and ending, half-hour and 45-minute offsets, a skipped day, a change of
+  // offset inside a quarter hour (Liberia leaving -0:44:30 in 1972), the edges of 1970.
+  const CASES: [string, number][] = [
+    ['America/New_York', 1710054000], ['America/New_York', 1730613600], ['Europe/London', 1711846800],
+    ['Australia/Lord_Howe', 1712412000], ['Asia/Kathmandu', 504901800], ['Pacific/Apia', 1325239200],
+    ['Africa/Monrovia', 63593070], ['Asia/Shanghai', 0], ['America/New_York', 86400], ['Asia/Shanghai', 1767225600], ['UTC', 86399],
+  ];
+  it("writes what the zone's calendar says, second by second across changes of offset", () => {
+    for (const [zone, at] of CASES) {
+      for (let s = Math.max(0, at - 3 * 3600); s <= at + 3 * 3600; s += 7) {
+        assert.equal(dateTime(s, zone), reference(s, zone), `${zone} at ${s}`);
+      }
+    }
   });
 });

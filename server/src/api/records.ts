@@ -24,14 +24,69 @@ export function zoneFormat(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-/**
- * "YYYY-MM-DD HH:MM:SS" in the zone the app's readers are in (a setting), whatever the host's:
- * the text carries no zone, and the phone reads it as its own local time.
- */
-export function dateTime(sec: number, zone: string): string {
+function formatted(sec: number, zone: string): string {
   const p: Record<string, string> = {};
   for (const { type, value } of zoneFormat(zone).formatToParts(sec * 1000)) p[type] = value;
   return `${p['year']}-${p['month']}-${p['day']} ${p['hour']}:${p['minute']}:${p['second']}`;
+}
+
+/** The zone's offset from UTC in seconds at `sec`, read from the formatter's own text. */
+function offsetAt(sec: number, zone: string): number {
+  const m = /^(\d+)-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(formatted(sec, zone))!;
+  return Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) / 1000 - sec;
+}
+
+/**
+ * Offsets of each zone by quarter hour, kept only where the offset is the same at the quarter's
+ * first and last second (no change of offset inside it); null marks a quarter with a change.
+ */
+const QUARTER = 900;
+const offsets = new Map<string, Map<number, number | null>>();
+/**
+ * Years 1970-9999, where the formatter writes the year as four plain digits, less a day at each
+ * end so that the local time is never before 1970 either.
+ */
+const FAST_FROM = 86400;
+const FAST_UNTIL = 253402300799 - 2 * 86400;
+
+/** "00" to "59". */
+const TWO = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
+/** "YYYY-MM-DD" of each day since 1970 that has been written. */
+const days = new Map<number, string>();
+
+function dayText(day: number): string {
+  let t = days.get(day);
+  if (t === undefined) {
+    const d = new Date(day * 86400_000);
+    t = `${d.getUTCFullYear()}-${TWO[d.getUTCMonth() + 1]}-${TWO[d.getUTCDate()]}`;
+    if (days.size >= 100_000) days.clear();
+    days.set(day, t);
+  }
+  return t;
+}
+
+/**
+ * "YYYY-MM-DD HH:MM:SS" in the zone the app's readers are in (a setting), whatever the host's:
+ * the text carries no zone, and the phone reads it as its own local time. The formatter is slow
+ * (a few microseconds, and a list writes two texts a row), so its offset is read once per
+ * quarter hour and the text built from it; the formatter writes it where the offset changes.
+ */
+export function dateTime(sec: number, zone: string): string {
+  if (!Number.isInteger(sec) || sec < FAST_FROM || sec > FAST_UNTIL) return formatted(sec, zone);
+  let byQuarter = offsets.get(zone);
+  if (!byQuarter) offsets.set(zone, (byQuarter = new Map()));
+  const q = Math.floor(sec / QUARTER);
+  let off = byQuarter.get(q);
+  if (off === undefined) {
+    const first = offsetAt(q * QUARTER, zone);
+    off = first === offsetAt(q * QUARTER + QUARTER - 1, zone) ? first : null;
+    if (byQuarter.size >= 100_000) byQuarter.clear();
+    byQuarter.set(q, off);
+  }
+  if (off === null) return formatted(sec, zone);
+  const local = sec + off;
+  const inDay = local % 86400;
+  return `${dayText((local - inDay) / 86400)} ${TWO[Math.floor(inDay / 3600)]}:${TWO[Math.floor(inDay / 60) % 60]}:${TWO[inDay % 60]}`;
 }
 
 function dateOnly(sec: number, zone: string): string {
@@ -83,8 +138,10 @@ export function projectItem(base: string, r: ProjectRowDb, zone: string) {
 
 export function projectDetail(base: string, r: ProjectRowDb, zone: string) {
   const pictures = JSON.parse(r.pictureurls) as string[];
-  return {
-    ...projectItem(base, r, zone),
+  // The listed record's keys, then the detail's, in that order. Added to the record rather than
+  // spread into a new literal: spread and then extended, the object became several times slower
+  // to build and to serialise.
+  return Object.assign(projectItem(base, r, zone), {
     bzprice: r.bzprice,
     sbprice: r.sbprice,
     oprice: r.oprice,
@@ -92,7 +149,7 @@ export function projectDetail(base: string, r: ProjectRowDb, zone: string) {
     content: fill(base, r.content),
     pictureurls: pictures.map((p) => ({ url: abs(base, p), alt: r.title })),
     hits: r.hits,
-  };
+  });
 }
 
 export interface ArticleRowDb {
@@ -127,7 +184,8 @@ export function newsItem(base: string, r: ArticleRowDb, now: number, zone: strin
     title: r.title,
     description: fill(base, r.description),
     thumb: abs(base, r.thumb),
-    ...(r.thumb3 === null ? {} : { thumb3: abs(base, r.thumb3) }),
+    // Undefined, the key is left out of the answer's JSON; a spread here made every record slow.
+    thumb3: r.thumb3 === null ? undefined : abs(base, r.thumb3),
     thum2: abs(base, r.thum2),
     brand_id: r.brand_id ?? 0,
     brand_name: r.brand_name,
@@ -140,7 +198,7 @@ export function newsItem(base: string, r: ArticleRowDb, now: number, zone: strin
 }
 
 export function newsDetail(base: string, r: ArticleRowDb, now: number, zone: string) {
-  return { ...newsItem(base, r, now, zone), content: fill(base, r.content ?? '') };
+  return Object.assign(newsItem(base, r, now, zone), { content: fill(base, r.content ?? '') });
 }
 
 export interface VisitorMessageRowDb {
