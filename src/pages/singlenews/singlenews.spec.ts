@@ -25,7 +25,9 @@ async function open(item: Record<string, unknown> = { id: 1001, catid: 10, title
   const appNav = { onPageChange: () => () => {}, openPopover: vi.fn(async () => ({})), selectTab: vi.fn() };
   const chat = { open: vi.fn() };
   const values = { ...stored };
-  TestBed.configureTestingModule({
+  // The blocks below the first screen are deferred: their code is resolved first.
+  await TestBed.configureTestingModule({
+    imports: [SinglenewsPage],
     providers: [
       { provide: RestProvider, useValue: rest },
       { provide: LoadingController, useValue: loading.ctrl },
@@ -38,7 +40,7 @@ async function open(item: Record<string, unknown> = { id: 1001, catid: 10, title
       { provide: CustomerChatService, useValue: chat },
       { provide: KeyValueStore, useValue: { get: async (k: string) => (k in values ? values[k] : null) } },
     ],
-  });
+  }).compileComponents();
   const reloads = vi.fn();
   TestBed.inject(AppEvents).subscribe('reload', reloads);
   const fixture = TestBed.createComponent(SinglenewsPage);

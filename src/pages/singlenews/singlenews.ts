@@ -33,7 +33,7 @@ import { NewsItem, withoutItem } from '../../services/content-server/records-new
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { ShareService, newsShowLink } from '../../services/behaviours/share';
-import { entranceStages } from '../../services/navigation/page-entrance';
+import { EntranceCode, entranceStages } from '../../services/navigation/page-entrance';
 
 /** "猜您喜欢" comes from the brand news. */
 const GUESS_CATEGORY = 10;
@@ -70,6 +70,7 @@ const LEAD_CONTENT = '游客';
     IonCheckbox,
     SearchbarComponent,
     ServerHtmlDirective,
+    EntranceCode,
   ],
   templateUrl: './singlenews.html',
   styleUrl: './singlenews.scss',
@@ -93,7 +94,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   readonly newsDetailData = signal<Partial<NewsItem>[]>([]);
   readonly agree = signal(true);
   readonly guessYouLike = signal<NewsItem[]>([]);
-  readonly stage = entranceStages(2);
+  readonly stage = entranceStages(2, { deferred: true });
   firstData?: Partial<NewsItem>;
   Id?: QueryValue;
   catId?: QueryValue;

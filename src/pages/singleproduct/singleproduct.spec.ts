@@ -55,7 +55,9 @@ async function open(params: Record<string, unknown> = { Id: 101, catId: 11, Titl
   const wechat = { share: async (m: WechatWebpage, s: string) => void shares.push([m, s]) };
   const values = { ...stored };
   const store = { get: async (k: string) => (k in values ? values[k] : null) };
-  TestBed.configureTestingModule({
+  // The blocks below the first screen are deferred: their code is resolved first.
+  await TestBed.configureTestingModule({
+    imports: [SingleproductPage],
     providers: [
       { provide: RestProvider, useValue: rest },
       { provide: LoadingController, useValue: loading.ctrl },
@@ -69,7 +71,7 @@ async function open(params: Record<string, unknown> = { Id: 101, catId: 11, Titl
       { provide: WechatService, useValue: wechat },
       { provide: KeyValueStore, useValue: store },
     ],
-  });
+  }).compileComponents();
   const events = TestBed.inject(AppEvents);
   const reloads = vi.fn();
   events.subscribe('reload', reloads);

@@ -41,7 +41,7 @@ import { NewsItem } from '../../services/content-server/records-news';
 import { ReloadGuard } from '../../services/navigation/reload-guard';
 import { QueryValue, RestProvider } from '../../services/content-server/rest';
 import { ShareService, brandShowLink } from '../../services/behaviours/share';
-import { entranceStages } from '../../services/navigation/page-entrance';
+import { EntranceCode, entranceStages } from '../../services/navigation/page-entrance';
 import { MESSAGE_PAGE, VisitorMessage, asCount, compareBy, isHot, likeLabel, splitMessages } from './visitor-messages';
 
 /** "猜您喜欢" comes from the snack category. */
@@ -81,6 +81,7 @@ type Picture = { url: string };
     AppSlider,
     ImgLazyLoadComponent,
     ServerHtmlDirective,
+    EntranceCode,
   ],
   templateUrl: './singleproduct.html',
   styleUrl: './singleproduct.scss',
@@ -118,7 +119,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   content = '';
   inpage = true;
 
-  readonly stage = entranceStages(6);
+  readonly stage = entranceStages(6, { deferred: true });
   readonly messagePage = MESSAGE_PAGE;
   readonly likeLabel = likeLabel;
   readonly isHot = isHot;

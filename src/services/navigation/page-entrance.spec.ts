@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, EnvironmentInjector, Injector, OnInit, inject, signal } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, Injector, OnInit, Type, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageDelegate } from '../../app/page-delegate';
 import { fakeLoading, flush, painted } from '../../testing/fakes';
@@ -6,7 +6,7 @@ import { AppNav } from './app-nav';
 import { BasePage } from './base-page';
 import { LoadingController } from './overlay-controllers';
 import { OverlayHandle } from './overlay-handle';
-import { entranceStages } from './page-entrance';
+import { EntranceCode, entranceStages } from './page-entrance';
 
 /** A page with a first screen, two later blocks, and a loading overlay held until `answer()`. */
 @Component({
@@ -26,8 +26,23 @@ class StagedPage extends BasePage implements OnInit {
   }
 }
 
+/** Blocks whose code comes late, as a deferred block's does: `arrive()` shows the block. */
+@Component({
+  selector: 'page-deferred',
+  imports: [EntranceCode],
+  template:
+    '<p class="top">top</p>@if (stage() >= 1 && here()) {<ng-container entranceCode />@if (stage() >= 1) {<p class="b1">1</p>}@if (stage() >= 2) {<p class="b2">2</p>}@if (stage() >= 3) {<p class="b3">3</p>}}',
+})
+class DeferredPage {
+  readonly stage = entranceStages(3, { deferred: true });
+  readonly here = signal(false);
+  arrive(): void {
+    this.here.set(true);
+  }
+}
+
 describe('page entrance', () => {
-  async function attach(container: HTMLElement) {
+  async function attach<T = StagedPage>(container: HTMLElement, component: Type<T> = StagedPage as Type<T>) {
     const loading = fakeLoading();
     TestBed.configureTestingModule({
       providers: [
@@ -37,8 +52,8 @@ describe('page entrance', () => {
     });
     const appRef = TestBed.inject(ApplicationRef);
     const delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), appRef);
-    const host = await delegate.attachViewToDom(container, StagedPage, {});
-    const page = (delegate as unknown as { refs: WeakMap<HTMLElement, { ref: { instance: StagedPage } }> }).refs.get(host)!.ref.instance;
+    const host = await delegate.attachViewToDom(container, component, {});
+    const page = (delegate as unknown as { refs: WeakMap<HTMLElement, { ref: { instance: T } }> }).refs.get(host)!.ref.instance;
     const frame = async () => {
       await painted();
       appRef.tick();
@@ -99,6 +114,26 @@ describe('page entrance', () => {
     await frame();
     await flush();
     expect(loading.made).toHaveLength(0);
+    await remove();
+  });
+
+  it('with deferred blocks: the steps after the first wait for their code, then come a frame at a time', async () => {
+    const { host, page, frame, blocks, remove } = await attach(document.createElement('ion-nav'), DeferredPage);
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await frame();
+    await frame();
+    expect(page.stage()).toBe(1);
+    // The code takes several frames to come: the stages do not run on meanwhile.
+    await frame();
+    await frame();
+    expect(page.stage()).toBe(1);
+    page.arrive();
+    await frame();
+    expect(blocks()).toEqual(['top', 'b1']);
+    await frame();
+    expect(blocks()).toEqual(['top', 'b1', 'b2']);
+    await frame();
+    expect(blocks()).toEqual(['top', 'b1', 'b2', 'b3']);
     await remove();
   });
 

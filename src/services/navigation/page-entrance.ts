@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, Signal, inject, signal } from '@angular/core';
 import { afterPaint } from '../paint-timing/after-paint';
 
 /**
@@ -28,22 +28,38 @@ export class PageEntrance {
 
   /** Resolves once the slide's first moving frame has been painted; at once after that. */
   readonly started = new Promise<void>((resolve) => this.waiting.push(resolve));
+
+  private arrived?: () => void;
+  /** Resolves once the page's deferred blocks have their code. */
+  readonly code = new Promise<void>((resolve) => (this.arrived = resolve));
+
+  codeArrived(): void {
+    this.arrived?.();
+  }
 }
 
 /**
  * The page's blocks below its first screen, built in `count` steps, one per painted frame once
  * its entrance has started (each step's building is a task of its own, none long); a page
  * without an entrance has them all at once. Use in the template as `@if (stage() >= n)`.
+ *
+ * With `deferred`, the blocks sit in `@defer (when stage() >= 1)` with `<ng-container
+ * entranceCode />` inside it: what only they use is fetched once the slide has started, and
+ * the steps after the first wait until it has come, so blocks that came due meanwhile are not
+ * all built in one task.
  */
-export function entranceStages(count: number): Signal<number> {
+export function entranceStages(count: number, opts: { deferred?: boolean } = {}): Signal<number> {
   const entrance = inject(PageEntrance, { optional: true });
   const stage = signal(entrance ? 0 : count);
   if (entrance) {
     let cancel: (() => void) | undefined;
     let gone = false;
+    const next = () => (cancel = afterPaint(step));
     const step = () => {
       stage.update((n) => n + 1);
-      if (stage() < count) cancel = afterPaint(step);
+      if (stage() >= count) return;
+      if (opts.deferred && stage() === 1) void entrance.code.then(() => (gone ? undefined : next()));
+      else next();
     };
     void entrance.started.then(() => {
       if (!gone) step();
@@ -54,4 +70,12 @@ export function entranceStages(count: number): Signal<number> {
     });
   }
   return stage.asReadonly();
+}
+
+/** Marks, inside a page's `@defer` block, that the block's code has come (see `entranceStages`). */
+@Directive({ selector: 'ng-container[entranceCode]' })
+export class EntranceCode {
+  constructor() {
+    inject(PageEntrance, { optional: true })?.codeArrived();
+  }
 }
