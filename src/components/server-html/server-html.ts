@@ -1,4 +1,4 @@
-import { Directive, ElementRef, effect, inject, input, DOCUMENT } from '@angular/core';
+import { Directive, ElementRef, OnChanges, inject, input, DOCUMENT } from '@angular/core';
 import { CHAT_BROWSER_OPTIONS, CHAT_BROWSER_TARGET } from '../../services/behaviours/customer-chat';
 import { text } from '../../services/content-server/answer';
 import { sanitizeHtml } from '../../services/rules/html-sanitizer';
@@ -60,7 +60,7 @@ function linkAddress(link: Element): string | null {
     '(click)': 'tap($event)',
   },
 })
-export class ServerHtmlDirective {
+export class ServerHtmlDirective implements OnChanges {
   readonly serverHtml = input<unknown>();
 
   private readonly doc = inject(DOCUMENT);
@@ -68,13 +68,13 @@ export class ServerHtmlDirective {
   private readonly browser = inject(InAppBrowserService);
   private readonly system = inject(SystemLinksService);
 
-  constructor() {
-    // Written by hand, not bound: Angular's own sanitiser would drop the inline styles the
-    // server's HTML relies on, and its code (in the first file the app loads) would come with
-    // a binding that only bypassed it.
-    effect(() => {
-      this.host.nativeElement.innerHTML = sanitizeHtml(this.serverHtml());
-    });
+  /**
+   * Written by hand when the binding changes, where a bound `innerHTML` would be written:
+   * Angular's own sanitiser would drop the inline styles the server's HTML relies on, and its
+   * code (in the first file the app loads) would come with a binding that only bypassed it.
+   */
+  ngOnChanges(): void {
+    this.host.nativeElement.innerHTML = sanitizeHtml(this.serverHtml());
   }
 
   protected tap(event: Event): void {
