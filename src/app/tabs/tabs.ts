@@ -1,5 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, signal, viewChildren, viewChild } from '@angular/core';
-import { chatbubbles, home, menu, personCircle } from 'ionicons/icons';
+import home from 'ionicon-svg/home.svg' with { loader: 'text' };
+import menu from 'ionicon-svg/menu.svg' with { loader: 'text' };
+import personCircle from 'ionicon-svg/person-circle.svg' with { loader: 'text' };
 import { NavStack } from '../nav-stack';
 import { TAB_ELEMENTS } from './tab-elements';
 import { AppNav, TabsHost } from '../../services/navigation/app-nav';
@@ -7,7 +9,7 @@ import { AppEvents } from '../../services/navigation/events';
 import { RestProvider } from '../../services/content-server/rest';
 import { KeyValueStore, StoreKeys } from '../../platform/storage';
 import { countUnread } from '../../services/behaviours/unread-count';
-import { SvgIcon } from '../../components/svg-icon/svg-icon';
+import { SHARED_ICONS, SvgIcon } from '../../components/svg-icon/svg-icon';
 import { PageRegistry } from '../../services/navigation/page-registry.service';
 import { AnswerEnvelope } from '../../services/content-server/answer';
 import { SessionService } from '../../services/content-server/session-end';
@@ -25,7 +27,7 @@ interface TabDef {
 const TABS: TabDef[] = [
   { id: 'home', title: '首页', icon: home, load: () => import('../../pages/home/home').then((m) => m.HomePage), registeredAs: 'HomePage' },
   { id: 'class', title: '分类', icon: menu, load: () => import('../../pages/class/class').then((m) => m.ClassPage) },
-  { id: 'news', title: '资讯', icon: chatbubbles, load: () => import('../../pages/classtabs/classtabs').then((m) => m.ClasstabsPage) },
+  { id: 'news', title: '资讯', icon: SHARED_ICONS.chatbubbles, load: () => import('../../pages/classtabs/classtabs').then((m) => m.ClasstabsPage) },
   { id: 'more', title: '我', icon: personCircle, load: () => import('../../pages/more/more').then((m) => m.MorePage), registeredAs: 'MorePage' },
 ];
 

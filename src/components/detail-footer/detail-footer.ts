@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowForward, chatbubbles, heart, heartOutline } from 'ionicons/icons';
-import { SvgIcon } from '../svg-icon/svg-icon';
+import arrowForward from 'ionicon-svg/arrow-forward.svg' with { loader: 'text' };
+import heart from 'ionicon-svg/heart.svg' with { loader: 'text' };
+import heartOutline from 'ionicon-svg/heart-outline.svg' with { loader: 'text' };
+import { SHARED_ICONS, SvgIcon } from '../svg-icon/svg-icon';
 
 /** The footer's icons, drawn inline: it comes with every project and article page pushed. */
-const FOOTER_ICONS = { chat: chatbubbles, followed: heart, follow: heartOutline, plan: arrowForward } as const;
+const FOOTER_ICONS = { chat: SHARED_ICONS.chatbubbles, followed: heart, follow: heartOutline, plan: arrowForward } as const;
 
 /**
  * The footer of the project and article pages: the chat, the follow toggle and the lead-form

@@ -63,7 +63,7 @@ describe('ProjectRow', () => {
   it('draws the phone and plus icons of its labels', async () => {
     const { el } = await render('list');
     const paths = [...el.querySelectorAll('.pr-labels svg-icon')].map((i) => i.querySelector('path')!.getAttribute('d'));
-    const first = (icon: string) => /d='([^']+)'/.exec(icon)![1];
+    const first = (icon: string) => /d="([^"]+)"/.exec(icon)![1];
     expect(paths).toEqual([first(ROW_ICONS.call), first(ROW_ICONS.add)]);
   });
 });

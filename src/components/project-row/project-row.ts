@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { add, call, chatboxEllipses } from 'ionicons/icons';
+import add from 'ionicon-svg/add.svg' with { loader: 'text' };
+import call from 'ionicon-svg/call.svg' with { loader: 'text' };
 import { ImgLazyLoadComponent } from '../img-lazy-load/img-lazy-load';
-import { SvgIcon } from '../svg-icon/svg-icon';
+import { SHARED_ICONS, SvgIcon } from '../svg-icon/svg-icon';
 import { ProjectItem } from '../../services/content-server/records';
 
 /** The three lists that show project rows. */
@@ -42,7 +43,7 @@ export class ProjectRow {
 
 /** The row's icons, drawn inline: a list of hundreds of rows parses each picture once (see SvgIcon). */
 export const ROW_ICONS = {
-  text: chatboxEllipses,
+  text: SHARED_ICONS.chatboxEllipses,
   call,
   add,
 } as const;

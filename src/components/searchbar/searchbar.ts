@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { search } from 'ionicons/icons';
+import search from 'ionicon-svg/search.svg' with { loader: 'text' };
 import { SvgIcon } from '../svg-icon/svg-icon';
 
 /** A search bar look-alike: the placing page binds (click) and opens the search page. */

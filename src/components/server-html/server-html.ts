@@ -1,5 +1,4 @@
-import { Directive, ElementRef, computed, inject, input, DOCUMENT } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { Directive, ElementRef, OnChanges, inject, input, DOCUMENT } from '@angular/core';
 import { CHAT_BROWSER_OPTIONS, CHAT_BROWSER_TARGET } from '../../services/behaviours/customer-chat';
 import { text } from '../../services/content-server/answer';
 import { sanitizeHtml } from '../../services/rules/html-sanitizer';
@@ -58,21 +57,25 @@ function linkAddress(link: Element): string | null {
   selector: '[serverHtml]',
   host: {
     class: 'server-html',
-    '[innerHTML]': 'safe()',
     '(click)': 'tap($event)',
   },
 })
-export class ServerHtmlDirective {
+export class ServerHtmlDirective implements OnChanges {
   readonly serverHtml = input<unknown>();
 
-  private readonly dom = inject(DomSanitizer);
   private readonly doc = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly browser = inject(InAppBrowserService);
   private readonly system = inject(SystemLinksService);
 
-  /** Angular's own sanitiser would drop the inline styles the server's HTML relies on. */
-  protected readonly safe = computed(() => this.dom.bypassSecurityTrustHtml(sanitizeHtml(this.serverHtml())));
+  /**
+   * Written by hand when the binding changes, where a bound `innerHTML` would be written:
+   * Angular's own sanitiser would drop the inline styles the server's HTML relies on, and its
+   * code (in the first file the app loads) would come with a binding that only bypassed it.
+   */
+  ngOnChanges(): void {
+    this.host.nativeElement.innerHTML = sanitizeHtml(this.serverHtml());
+  }
 
   protected tap(event: Event): void {
     const box = this.host.nativeElement;

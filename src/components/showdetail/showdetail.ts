@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { chatboxEllipses } from 'ionicons/icons';
 import { Config } from '../../assets/config';
 import { PageNav } from '../../services/navigation/page-nav';
 import { ProjectItem, Scalar } from '../../services/content-server/records';
-import { SvgIcon } from '../svg-icon/svg-icon';
+import { SHARED_ICONS, SvgIcon } from '../svg-icon/svg-icon';
 
 /** The ranking flag: any non-empty text is on, "0" and "false" included. */
 export function rankingOn(flag: unknown): boolean {
@@ -35,7 +34,7 @@ export class ShowdetailComponent {
 
   readonly rows = computed(() => (Array.isArray(this.Data()) ? this.Data()! : []));
   readonly ranked = computed(() => rankingOn(this.showRank()));
-  readonly consultIcon = chatboxEllipses;
+  readonly consultIcon = SHARED_ICONS.chatboxEllipses;
   readonly rankPicture = rankPicture;
 
   /** No picture goes along: the project page shows its own. */

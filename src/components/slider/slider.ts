@@ -30,7 +30,12 @@ import { afterPaintWhenIdle } from '../../services/paint-timing/after-paint';
 let swiperCode: Promise<{ Swiper: typeof Swiper; modules: NonNullable<Swiper['params']['modules']> }> | undefined;
 function loadSwiper() {
   return (swiperCode ??= import('./swiper-code').then(
-    (m) => ({ Swiper: m.Swiper, modules: [m.Autoplay, m.Pagination] }),
+    (m) => {
+      const sheet = document.createElement('style');
+      sheet.textContent = m.styles;
+      document.head.append(sheet);
+      return { Swiper: m.Swiper, modules: [m.Autoplay, m.Pagination] };
+    },
     (err: unknown) => {
       swiperCode = undefined;
       throw err;

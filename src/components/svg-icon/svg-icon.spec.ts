@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { add, search } from 'ionicons/icons';
+import add from 'ionicon-svg/add.svg' with { loader: 'text' };
+import search from 'ionicon-svg/search.svg' with { loader: 'text' };
 import { SvgIcon } from './svg-icon';
 
 @Component({

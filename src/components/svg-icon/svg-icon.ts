@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsulation, inject, input } from '@angular/core';
+import chatbubbles from 'ionicon-svg/chatbubbles.svg' with { loader: 'text' };
+import chatboxEllipses from 'ionicon-svg/chatbox-ellipses.svg' with { loader: 'text' };
 
-const DATA_PREFIX = 'data:image/svg+xml;utf8,';
+/**
+ * The pictures that screens of different kinds draw, kept in this module so they arrive with
+ * it: imported by each screen alone, each would be a file of its own for the browser to fetch.
+ */
+export const SHARED_ICONS = { chatbubbles, chatboxEllipses } as const;
 
 /** Each picture is parsed once; every icon on screen is a copy (a list of rows parses none). */
 const parsed = new Map<string, DocumentFragment>();
@@ -9,7 +15,7 @@ function picture(icon: string): DocumentFragment {
   let fragment = parsed.get(icon);
   if (!fragment) {
     const template = document.createElement('template');
-    template.innerHTML = icon.startsWith(DATA_PREFIX) ? icon.slice(DATA_PREFIX.length) : '';
+    template.innerHTML = icon.startsWith('<svg') ? icon : '';
     fragment = template.content;
     parsed.set(icon, fragment);
   }
@@ -20,7 +26,8 @@ function picture(icon: string): DocumentFragment {
  * An ionicons picture drawn inline in the text colour, without the toolkit's icon element
  * and its runtime. Inline, not as a CSS mask picture: each mask picture is a separate SVG
  * document for the browser, about 10 ms at 4x slow-down each in the first frame of the tabs.
- * `icon` is one of the icon set's bundled constants, never outside input.
+ * `icon` is one of the icon set's pictures as SVG text, imported from `ionicon-svg/<name>.svg`
+ * with the text loader, never outside input.
  */
 @Component({
   selector: 'svg-icon',

@@ -1,5 +1,4 @@
-import { Component, DOCUMENT, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { Component, DOCUMENT, Directive, ElementRef, Injector, OnChanges, OnDestroy, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { PageBackButton } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,9 +23,26 @@ export const REFUSED_TEXT = '该地址无法打开';
  * A special topic: a web page in a frame, or the server's fragment with its ranked project
  * list laid over the place the fragment keeps free for it.
  */
+/**
+ * `[frameAddress]`: the framed page's address, written to the frame when the binding changes,
+ * as `[src]` would be. A `[src]` on a frame asks for Angular's sanitiser service, which brings
+ * its HTML sanitiser into the app's first file, only to be bypassed for an address that
+ * `topicView` has already checked.
+ */
+@Directive({ selector: 'iframe[frameAddress]' })
+export class FrameAddress implements OnChanges {
+  readonly frameAddress = input.required<string | null>();
+  private readonly frame = inject<ElementRef<HTMLIFrameElement>>(ElementRef);
+
+  ngOnChanges(): void {
+    const address = this.frameAddress();
+    if (address) this.frame.nativeElement.src = address;
+  }
+}
+
 @Component({
   selector: 'page-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, PageBackButton, IonTitle, IonContent, ShowdetailComponent, ServerHtmlDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, PageBackButton, IonTitle, IonContent, ShowdetailComponent, ServerHtmlDirective, FrameAddress],
   templateUrl: './browser.html',
   styleUrl: './browser.scss',
 })
@@ -36,7 +52,6 @@ export class BrowserPage extends BasePage implements OnInit, OnDestroy {
   private readonly rest = inject(RestProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly injector = inject(Injector);
   private readonly doc = inject(DOCUMENT);
@@ -54,7 +69,7 @@ export class BrowserPage extends BasePage implements OnInit, OnDestroy {
   arr: string[] = [];
   /** The fragment to show (the framed address is `frameUrl`). */
   readonly secUrl = signal('');
-  readonly frameUrl = signal<SafeResourceUrl | null>(null);
+  readonly frameUrl = signal<string | null>(null);
   /** The framed page keeps its own origin in its sandbox (never a page of the app's origin). */
   readonly keepsOrigin = signal(false);
   readonly pageData = signal<ProjectItem[] | undefined>(undefined);
@@ -84,7 +99,7 @@ export class BrowserPage extends BasePage implements OnInit, OnDestroy {
       this.showMsg.set(true);
       this.keepsOrigin.set(frameKeepsOrigin(view.url, this.doc.location.origin));
       // Checked to be an http or https address by topicView.
-      this.frameUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(view.url));
+      this.frameUrl.set(view.url);
       return;
     }
     if (view.kind === 'refused') {

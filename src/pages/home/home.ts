@@ -1,10 +1,10 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { LoadingController } from '../../services/navigation/overlay-controllers';
 import { Config } from '../../assets/config';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
@@ -63,15 +63,16 @@ export const HELP_TILES: readonly { word: string; line1: string; line2: string }
   { word: '定制', line1: '提交需求', line2: '量身定制' },
 ];
 
+/** The toolkit elements the home draws. */
+const HOME_ELEMENTS = [defineHeader, defineToolbar, defineContent, defineInfinite, defineInfiniteContent];
+
 /** The home tab: slides, categories, headlines, brands, topics and the endless project list. */
 @Component({
   selector: 'page-home',
+  // The toolkit's elements as they are, as the tabs draw theirs: the home binds nothing that
+  // their Angular wrappers add, and the wrappers' code would come with the first screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     SearchbarComponent,
     ImgLazyLoadComponent,
     ListEndFooter,
@@ -124,6 +125,7 @@ export class HomePage extends HbReminderBase implements OnInit, OnDestroy {
 
   constructor() {
     super();
+    for (const define of HOME_ELEMENTS) define();
     // Notifications opened before this page exists are not routed.
     this.offPush = this.push.onOpened((extras) => this.openNotification(extras));
     this.storage
