@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../../services/navigation/overlay-controllers';
 import { PageBackButton } from '../../components/back-button/back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -62,7 +61,6 @@ const LEAD_CONTENT = '游客';
     IonIcon,
     IonContent,
     DetailFooter,
-    IonBadge,
     IonCard,
     IonCardHeader,
     IonCardContent,

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../../services/navigation/overlay-controllers';
 import { PageBackButton } from '../../components/back-button/back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -68,15 +67,14 @@ type Picture = { url: string };
     IonIcon,
     IonContent,
     DetailFooter,
-    IonList,
-    IonItem,
-    IonBadge,
     IonGrid,
     IonRow,
     IonCol,
     IonCard,
     IonCardHeader,
     IonCardContent,
+    IonList,
+    IonItem,
     IonInput,
     AppSlider,
     ImgLazyLoadComponent,
