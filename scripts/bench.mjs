@@ -860,7 +860,7 @@ async function popBack(page, sel) {
 }
 
 // One launch per run, each page pushed once, as its first push in the launch (its code is
-// fetched then); the screen stands idle before each tap. With another commit to compare, its
+// fetched then); the target is in view and the screen stands idle before each tap. With another commit to compare, its
 // launches are taken in turn with this checkout's.
 async function pushes(base, other) {
   const byName = Object.fromEntries(PUSHES.map((p) => [p.name, p]));
@@ -868,28 +868,25 @@ async function pushes(base, other) {
     const { ctx, page } = await newPage(base, { quintaRoIsAgreePrivacy: true });
     await openTabsAsVisitor(page);
     const out = {};
-    const idle = () => page.waitForTimeout(800);
-    await page.locator('page-home project-row').first().waitFor();
-    await idle();
-    out.project = await pushed(page, page.locator('page-home project-row').first(), byName.project);
+    // A user taps what is on the screen: the target is scrolled into view first (a tap's own
+    // scroll would lay out and paint the rows it brings in within the tap's frame), then the
+    // screen stands idle.
+    const ready = async (target) => {
+      await target.waitFor();
+      await target.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(800);
+      return target;
+    };
+    out.project = await pushed(page, await ready(page.locator('page-home project-row').first()), byName.project);
     await popBack(page, 'page-singleproduct');
     await page.locator('ion-tab-button').filter({ hasText: '分类' }).tap();
-    const tile = page.locator('page-class .class-category').filter({ hasText: '美食' });
-    await tile.waitFor();
-    await idle();
-    out.category = await pushed(page, tile, byName.category);
+    out.category = await pushed(page, await ready(page.locator('page-class .class-category').filter({ hasText: '美食' })), byName.category);
     await popBack(page, 'page-classlist');
     await page.locator('ion-tab-button').filter({ hasText: '资讯' }).tap();
-    const card = page.locator('page-newslist news-card').first();
-    await card.waitFor();
-    await idle();
-    out.article = await pushed(page, card, byName.article);
+    out.article = await pushed(page, await ready(page.locator('page-newslist news-card').first()), byName.article);
     await popBack(page, 'page-singlenews');
     await page.locator('.news-tab', { hasText: '开店指南' }).tap();
-    const video = page.locator('page-openstor news-card').filter({ hasText: '探店' }).first();
-    await video.waitFor();
-    await idle();
-    out.video = await pushed(page, video, byName.video);
+    out.video = await pushed(page, await ready(page.locator('page-openstor news-card').filter({ hasText: '探店' }).first()), byName.video);
     await ctx.close();
     return out;
   };
