@@ -62,10 +62,18 @@ export function escapeHtml(s: string): string {
 
 const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
+/** The last Host header found sound, and its base: a client names the same host request after request. */
+let lastHost: string | undefined;
+let lastBase = '';
+
 /** The address the client used to reach this server, so records carry addresses that work for it. */
 export function baseFor(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
-  return host && host.length <= 260 && HOST.test(host) ? `http://${host}` : fallback;
+  if (host === lastHost && host !== undefined) return lastBase;
+  if (!host || host.length > 260 || !HOST.test(host)) return fallback;
+  lastHost = host;
+  lastBase = `http://${host}`;
+  return lastBase;
 }
 
 export function isLoopback(addr: string | undefined): boolean {
