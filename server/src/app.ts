@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { ServerOptions, resolveSettings } from './config';
 import { ServerState } from './state';
 import { answerApi, KNOWN_ACTIONS, MODULES } from './api';
+import { Answer, LIVE } from './api/context';
 import { Params } from './api/params';
-import { BodyError, baseFor, clientAddress, isLoopback, isLoopbackHost, notFound, sendJson, sendJsonText, sendText } from './http';
+import { BodyError, baseFor, clientAddress, isLoopback, isLoopbackHost, notFound, sendApiText, sendJson, sendText } from './http';
 import { CACHEABLE_MODULES, INVALIDATING_MODULES } from './answercache';
 import { pictureFor } from './images';
 import { receiveChatLine, serveChatPage } from './chat';
@@ -60,29 +61,42 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return null;
   }
 
-  async function api(req: http.IncomingMessage, res: http.ServerResponse, search: string): Promise<number> {
+  /**
+   * Answers an API request. Without a standing fault and for an operation that answers at once,
+   * the answer is sent before this returns: no turn of the event loop for the catalogue.
+   */
+  function api(req: http.IncomingMessage, res: http.ServerResponse, search: string): number | Promise<number> {
     const query = new URLSearchParams(search);
     const module = query.get('module') ?? '';
     const action = query.get('action') ?? '';
-    const faulted = await injectFault(res, module, action, query.get('spaceid') ?? '');
-    if (faulted !== null) return faulted;
+    if (state.faults.empty) return operation(req, res, search, query, module, action);
+    return injectFault(res, module, action, query.get('spaceid') ?? '').then(
+      (faulted) => faulted ?? operation(req, res, search, query, module, action),
+    );
+  }
+
+  function operation(req: http.IncomingMessage, res: http.ServerResponse, search: string, query: URLSearchParams, module: string, action: string): number | Promise<number> {
     const base = baseFor(req, fallbackBase);
     const cacheKey = CACHEABLE_MODULES.has(module) ? `${base} ${search}` : null;
     const cached = cacheKey === null ? undefined : state.answers.get(cacheKey);
     if (cached !== undefined) {
-      sendJsonText(res, 200, cached, CORS);
+      sendApiText(res, 200, cached);
       return 200;
     }
-    const answer = await answerApi(
+    const answer = answerApi(
       { q: new Params(query), db: state.db, base, settings, dev: state.dev, now: state.nowSeconds(), client: clientAddress(req) },
       module,
       action,
     );
-    const { live, ...body } = answer;
-    const text = JSON.stringify(body);
-    if (cacheKey !== null && answer.error === 0 && !live) state.answers.set(cacheKey, text);
+    if (answer instanceof Promise) return answer.then((a) => sendAnswer(res, module, cacheKey, a));
+    return sendAnswer(res, module, cacheKey, answer);
+  }
+
+  function sendAnswer(res: http.ServerResponse, module: string, cacheKey: string | null, answer: Answer): number {
+    const text = JSON.stringify(answer);
+    if (cacheKey !== null && answer.error === 0 && !answer[LIVE]) state.answers.set(cacheKey, text);
     if (INVALIDATING_MODULES.has(module) && answer.error === 0) state.answers.clear();
-    sendJsonText(res, 200, text, CORS);
+    sendApiText(res, 200, text);
     return 200;
   }
 
@@ -109,7 +123,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       // Every operation is a GET, writes included, so HEAD (which no client of the API sends) runs none.
       if (method !== 'GET') return sendJson(res, 405, { error: 1, data: '请求方式错误' }, { Allow: 'GET' });
-      const status = await api(req, res, search);
+      const answered = api(req, res, search);
+      const status = typeof answered === 'number' ? answered : await answered;
       if (requestLog) {
         const q = new URLSearchParams(search);
         const m = q.get('module') ?? '';

@@ -1,17 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
   sendJsonText(res, status, JSON.stringify(body), extra);
 }
 
 export function sendJsonText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...extra,
-  });
+  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...extra });
+  res.end(res.req.method === 'HEAD' ? undefined : text);
+}
+
+/**
+ * An answer of the API, with the headers of `sendJsonText` and the cross-origin grant, in that
+ * order. Every request of the app gets one, so the headers go as a flat list: an object built
+ * from a spread and walked key by key cost a good part of the time spent on the headers.
+ */
+export function sendApiText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, ['Content-Type', JSON_TYPE, 'Content-Length', Buffer.byteLength(text), 'Cache-Control', 'no-store', 'Access-Control-Allow-Origin', '*']);
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
@@ -55,10 +62,18 @@ export function escapeHtml(s: string): string {
 
 const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
+/** The last Host header found sound, and its base: a client names the same host request after request. */
+let lastHost: string | undefined;
+let lastBase = '';
+
 /** The address the client used to reach this server, so records carry addresses that work for it. */
 export function baseFor(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
-  return host && host.length <= 260 && HOST.test(host) ? `http://${host}` : fallback;
+  if (host === lastHost && host !== undefined) return lastBase;
+  if (!host || host.length > 260 || !HOST.test(host)) return fallback;
+  lastHost = host;
+  lastBase = `http://${host}`;
+  return lastBase;
 }
 
 export function isLoopback(addr: string | undefined): boolean {

@@ -55,6 +55,26 @@ describe('list operations answer the envelope with the keys the app reads', () =
     assert.deepEqual(await res.json(), { error: 0, data: [{ jiameng_num: 12836 }] });
   });
 
+  it('every kind of answer carries its type, its length, no-store and the cross-origin grant', async () => {
+    const kinds: [string, string][] = [
+      ['built', '/api.php?op=index&module=addnum'],
+      ['from the cache', '/api.php?op=index&module=addnum'],
+      ['dated at answer time', '/api.php?op=index&module=content&action=lists&catid=10&pagesize=10'],
+      ['refused', '/api.php?op=index&module=nosuch'],
+      ['after a password check', '/api.php?op=index&module=member&action=login&username=13800000003&password=wrong123'],
+    ];
+    for (const [kind, path] of kinds) {
+      const res = await h.get(path);
+      const body = Buffer.from(await res.arrayBuffer());
+      assert.equal(res.status, 200, kind);
+      assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8', kind);
+      assert.equal(res.headers.get('content-length'), String(body.length), kind);
+      assert.equal(res.headers.get('cache-control'), 'no-store', kind);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*', kind);
+      assert.equal(typeof JSON.parse(body.toString('utf8')).error, 'number', kind);
+    }
+  });
+
   it('slides: each element is a list whose index 1 is the slide record, with absolute addresses', async () => {
     for (const [space, n] of [[1, 4], [12, 3]] as const) {
       const a = await h.api([['module', 'banner'], ['num', 4], ['spaceid', space]]);

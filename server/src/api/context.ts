@@ -3,12 +3,17 @@ import type { Settings } from '../config';
 import type { DevState } from '../devstate';
 import type { Params } from './params';
 
+/**
+ * Marks an answer dated at answer time (article ages): it is never kept in the answer cache.
+ * A symbol, so that JSON leaves it out and the answer is serialised as it stands.
+ */
+export const LIVE = Symbol('live');
+
 export interface Answer {
   error: number | string;
   data: unknown;
   other?: unknown;
-  /** Dated at answer time (article ages): never kept in the answer cache. Not sent. */
-  live?: boolean;
+  [LIVE]?: true;
 }
 
 export interface ApiContext {
@@ -28,5 +33,5 @@ export type ModuleHandler = (ctx: ApiContext) => Answer | Promise<Answer>;
 
 export const ok = (data: unknown): Answer => ({ error: 0, data });
 /** An answer whose times are computed now, so it is never served from the cache. */
-export const live = (data: unknown): Answer => ({ error: 0, data, live: true });
+export const live = (data: unknown): Answer => ({ error: 0, data, [LIVE]: true });
 export const refuse = (message: string): Answer => ({ error: 1, data: message });

@@ -25,15 +25,24 @@ export const KNOWN_ACTIONS = new Set([
   'syslist', 'sysshow', 'delete',
 ]);
 
-export async function answerApi(ctx: ApiContext, module: string, action: string): Promise<Answer> {
+/**
+ * The answer of one operation. The catalogue's handlers answer at once, and so does this, without
+ * a turn of the event loop; the account operations that hash or wait answer later.
+ */
+export function answerApi(ctx: ApiContext, module: string, action: string): Answer | Promise<Answer> {
   if (ctx.q.raw('op') !== 'index') return refuse('请求错误');
   const handler = Object.hasOwn(MODULES, module) ? MODULES[module] : undefined;
   if (!handler) return refuse('模块不存在');
   if (keyRefused(module, action, ctx.q, ctx.settings.contentKey)) return refuse('密钥错误');
   try {
-    return await handler(ctx);
+    const answer = handler(ctx);
+    return answer instanceof Promise ? answer.catch(refused) : answer;
   } catch (e) {
-    if (e instanceof Refusal) return refuse(e.message);
-    throw e;
+    return refused(e);
   }
+}
+
+function refused(e: unknown): Answer {
+  if (e instanceof Refusal) return refuse(e.message);
+  throw e;
 }

@@ -28,11 +28,15 @@ function needsKey(module: string, action: string, q: Params): boolean {
   }
 }
 
+/** The setting's bytes, made once rather than for every request that carries a key. */
+let keyBytes = { key: '', bytes: Buffer.alloc(0) };
+
 /** A key that is there must be right; a missing one is refused only where the operation carries it. */
 export function keyRefused(module: string, action: string, q: Params, contentKey: string): boolean {
   const given = q.has('key') ? q.raw('key') : null;
   if (given === null) return needsKey(module, action, q);
+  if (keyBytes.key !== contentKey) keyBytes = { key: contentKey, bytes: Buffer.from(contentKey) };
   const a = Buffer.from(given);
-  const b = Buffer.from(contentKey);
+  const b = keyBytes.bytes;
   return a.length !== b.length || !crypto.timingSafeEqual(a, b);
 }
