@@ -5,7 +5,13 @@
 // until the home (a header per file, and gzip working on one text instead of thirty), the
 // bench's "JS + CSS until shown". A page that shares one of their modules finds it already
 // loaded, so no page fetches more than before. Everything else is merged as Angular's own chunk
-// optimizer does (the same bundler, the same settings), so no other page's files change.
+// optimizer does (the same bundler, the same settings).
+//
+// A lazily loaded chunk also asks, the moment it is imported, for every file it imports in turn
+// (`preloaded` below), as Vite's builds do: the browser otherwise finds them one level at a time,
+// as each file arrives and is read. The project page's code came in three rounds after the tap;
+// it now comes in one, about 13 ms of the bench's "tap → first movement" at 4x. The same files
+// are asked for, once each, and only once the user has asked for what needs them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +35,26 @@ const START_CODE = [
  * module exports (its files are named by hash). Its iOS-only and phone-only parts are not here.
  */
 const START_TOOLKIT = ['startTapClick', 'startHardwareBackButton', 'startKeyboardAssist', 'startFocusVisible'];
+
+const PRELOAD = '\0preload';
+const PRELOAD_CODE = `
+const asked = new Set();
+export function preloaded(load, deps) {
+  for (const dep of deps) {
+    if (asked.has(dep)) continue;
+    asked.add(dep);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = new URL(dep, import.meta.url).href;
+    document.head.append(link);
+  }
+  return load();
+}`;
+// What a dynamic import of a built chunk looks like, and the mark left for its list of files.
+const DYNAMIC_IMPORT = /\bimport\((["'`])\.\/([\w-]+\.js)\1\)/g;
+const DEPS_MARK = /(["'`])__deps__:([\w-]+\.js)\1/g;
+// A call of the helper as the bundler writes it (it may rename the helper).
+const PRELOADED_OPEN = /\bpreloaded(?:\$\d+)?\(\(\)=>/g;
 
 /** Rewrites the build in `distDir` (its `browser` folder and `stats.json`); throws on a fault. */
 export async function mergeChunks(distDir) {
@@ -75,10 +101,16 @@ export async function mergeChunks(distDir) {
       {
         name: 'built-chunks',
         resolveId(id) {
+          if (id === PRELOAD) return id;
           const f = id.startsWith('./') ? id.slice(2) : id;
           return code[f] !== undefined ? f : { id, external: true };
         },
-        load: (id) => ({ code: code[id] }),
+        load: (id) => ({ code: id === PRELOAD ? PRELOAD_CODE : code[id] }),
+        transform(text, id) {
+          if (id === PRELOAD || !DYNAMIC_IMPORT.test(text)) return null;
+          const wrapped = text.replace(DYNAMIC_IMPORT, (all, q, f) => `__preloaded(() => ${all}, "__deps__:${f}")`);
+          return { code: `import { preloaded as __preloaded } from ${JSON.stringify(PRELOAD)};\n${wrapped}` };
+        },
       },
     ],
   });
@@ -99,8 +131,41 @@ export async function mergeChunks(distDir) {
   }
   const chunks = output.filter((o) => o.type === 'chunk');
 
+  // Each mark becomes the files the imported module's chunk needs that are not loaded yet: main
+  // and the start chunk always are by then.
+  const chunkOf = new Map(chunks.flatMap((c) => c.moduleIds.map((id) => [id, c])));
+  const loaded = new Set(chunks.filter((c) => c.isEntry || c.name === 'start').map((c) => c.fileName));
+  const needs = (target) => {
+    const files = new Set();
+    for (const stack = [...target.imports]; stack.length; ) {
+      const f = stack.pop();
+      if (files.has(f) || loaded.has(f) || f === target.fileName) continue;
+      files.add(f);
+      stack.push(...chunks.find((c) => c.fileName === f).imports);
+    }
+    return [...files].sort();
+  };
+  // The helper's calls hold no call of it, so each mark belongs to the last call opened before it.
+  const text = (c) => {
+    let out = '';
+    let from = 0;
+    for (const mark of c.code.matchAll(DEPS_MARK)) {
+      const target = chunkOf.get(mark[2]);
+      if (!target) throw new Error(`chunks: no chunk holds ${mark[2]}`);
+      const files = needs(target);
+      const before = c.code.slice(from, mark.index);
+      const open = [...before.matchAll(PRELOADED_OPEN)].pop();
+      if (!open || c.code[mark.index + mark[0].length] !== ')') throw new Error(`chunks: a call of the preload helper is not as written, in ${c.fileName}`);
+      if (files.length) out += before + JSON.stringify(files);
+      // Nothing to ask for beside it: the import alone.
+      else out += before.slice(0, open.index) + before.slice(open.index + open[0].length, -1);
+      from = mark.index + mark[0].length + (files.length ? 0 : 1);
+    }
+    return out + c.code.slice(from);
+  };
+
   for (const f of Object.keys(code)) fs.rmSync(path.join(browser, f));
-  for (const c of chunks) fs.writeFileSync(path.join(browser, c.fileName), c.code);
+  for (const c of chunks) fs.writeFileSync(path.join(browser, c.fileName), text(c));
 
   // The page loads main only; what main imports statically is asked for beside it.
   const index = path.join(browser, 'index.html');
