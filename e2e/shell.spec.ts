@@ -99,7 +99,8 @@ test.describe('start-up always ends on a usable screen', () => {
     // The tabs' code cannot be fetched until the network comes back.
     let offline = true;
     let refused = 0;
-    await page.route(/\/chunk-[A-Za-z0-9_-]+\.js$/, async (route) => {
+    // Any script file but main, whatever the build names it.
+    await page.route(/\/(?!main-)[A-Za-z0-9_-]+\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
       // The tabs' chunk names their element (the build may quote it either way).

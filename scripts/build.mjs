@@ -9,12 +9,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Builds into dist/brelloma; returns the exit status. */
 export function buildApp(args = []) {
-  // Angular's chunk optimizer merges the many small chunks that code splitting leaves: the
-  // advert's first paint then needs 15 files instead of 37, about 16 KB fewer bytes on the
-  // wire (headers, and gzip working on larger files). The same code runs either way.
-  const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
-  const b = spawnSync(path.join(root, 'node_modules/.bin/ng'), ['build', ...args], { cwd: root, stdio: 'inherit', env });
+  // The small chunks that code splitting leaves are merged after the build (`chunks.mjs`), which
+  // needs the build's stats of the unmerged chunks: Angular's own optimizer stays off.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '0' };
+  const statsArgs = args.includes('--stats-json') ? [] : ['--stats-json'];
+  const b = spawnSync(path.join(root, 'node_modules/.bin/ng'), ['build', ...args, ...statsArgs], { cwd: root, stdio: 'inherit', env });
   if (b.status !== 0) return b.status ?? 1;
+  const c = spawnSync(process.execPath, [path.join(root, 'scripts/chunks.mjs'), path.join(root, 'dist/brelloma')], { cwd: root, stdio: 'inherit' });
+  if (c.status !== 0) return c.status ?? 1;
   markScripts(path.join(root, 'dist/brelloma/browser'));
   return 0;
 }
