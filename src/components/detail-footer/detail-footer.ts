@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import arrowForward from 'ionicon-svg/arrow-forward.svg' with { loader: 'text' };
 import heart from 'ionicon-svg/heart.svg' with { loader: 'text' };
 import heartOutline from 'ionicon-svg/heart-outline.svg' with { loader: 'text' };
@@ -15,7 +14,7 @@ const FOOTER_ICONS = { chat: SHARED_ICONS.chatbubbles, followed: heart, follow: 
  */
 @Component({
   selector: 'detail-footer',
-  imports: [IonFooter, IonToolbar, SvgIcon],
+  imports: [IonFooter, SvgIcon],
   templateUrl: './detail-footer.html',
   styleUrl: './detail-footer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsulation, inject, input } from '@angular/core';
 import chatbubbles from 'ionicon-svg/chatbubbles.svg' with { loader: 'text' };
 import chatboxEllipses from 'ionicon-svg/chatbox-ellipses.svg' with { loader: 'text' };
+import ellipsisHorizontal from 'ionicon-svg/ellipsis-horizontal.svg' with { loader: 'text' };
 
 /**
  * The pictures that screens of different kinds draw, kept in this module so they arrive with
  * it: imported by each screen alone, each would be a file of its own for the browser to fetch.
  */
-export const SHARED_ICONS = { chatbubbles, chatboxEllipses } as const;
+export const SHARED_ICONS = { chatbubbles, chatboxEllipses, ellipsisHorizontal } as const;
 
 /** Each picture is parsed once; every icon on screen is a copy (a list of rows parses none). */
 const parsed = new Map<string, DocumentFragment>();

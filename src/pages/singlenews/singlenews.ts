@@ -14,6 +14,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '../../services/navigation/nav-params';
 import { DetailFooter } from '../../components/detail-footer/detail-footer';
+import { SHARED_ICONS } from '../../components/svg-icon/svg-icon';
+import { ToolbarIconButton } from '../../components/toolbar-icon-button/toolbar-icon-button';
 import { SearchbarComponent } from '../../components/searchbar/searchbar';
 import { ServerHtmlDirective } from '../../components/server-html/server-html';
 import { WechatScene } from '../../platform/wechat';
@@ -61,6 +63,7 @@ const LEAD_CONTENT = '游客';
     IonIcon,
     IonContent,
     DetailFooter,
+    ToolbarIconButton,
     IonCard,
     IonCardHeader,
     IonCardContent,
@@ -93,6 +96,7 @@ export class SinglenewsPage extends BasePage implements OnInit, OnDestroy {
   readonly agree = signal(true);
   readonly guessYouLike = signal<NewsItem[]>([]);
   readonly stage = entranceStages(2, { deferred: true });
+  readonly moreIcon = SHARED_ICONS.ellipsisHorizontal;
   firstData?: Partial<NewsItem>;
   Id?: QueryValue;
   catId?: QueryValue;

@@ -19,6 +19,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '../../services/navigation/nav-params';
 import { DetailFooter } from '../../components/detail-footer/detail-footer';
+import { SHARED_ICONS } from '../../components/svg-icon/svg-icon';
+import { ToolbarIconButton } from '../../components/toolbar-icon-button/toolbar-icon-button';
 import { ImgLazyLoadComponent } from '../../components/img-lazy-load/img-lazy-load';
 import { AppSlider } from '../../components/slider/slider';
 import { ServerHtmlDirective } from '../../components/server-html/server-html';
@@ -67,6 +69,7 @@ type Picture = { url: string };
     IonIcon,
     IonContent,
     DetailFooter,
+    ToolbarIconButton,
     IonGrid,
     IonRow,
     IonCol,
@@ -118,6 +121,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   inpage = true;
 
   readonly stage = entranceStages(6, { deferred: true });
+  readonly moreIcon = SHARED_ICONS.ellipsisHorizontal;
   readonly messagePage = MESSAGE_PAGE;
   readonly likeLabel = likeLabel;
   readonly isHot = isHot;
