@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from './back-button';
 import { AppNav, StackHandle } from '../services/navigation/app-nav';
@@ -6,17 +7,22 @@ import { ScreenLayers } from '../platform/screen-layers';
 
 type Step = string;
 
+// The fakes live in a document of their own: in the test window, another spec may have defined
+// the toolkit's real overlay elements, which would take a fake over (and hide it until shown).
+let doc: Document;
+beforeEach(() => (doc = document.implementation.createHTMLDocument()));
+
 /** An overlay element as the toolkit leaves it once presented. */
 function overlay(tag: string, steps: Step[], opts: { backdropDismiss?: boolean; nav?: boolean } = {}): HTMLElement {
-  const el = document.createElement(tag) as HTMLElement & Record<string, unknown>;
+  const el = doc.createElement(tag) as HTMLElement & Record<string, unknown>;
   el['overlayIndex'] = 1;
   el['backdropDismiss'] = opts.backdropDismiss ?? true;
   el['dismiss'] = async (_data: unknown, role?: string) => {
     steps.push(`${tag} dismissed (${role})`);
     return true;
   };
-  if (opts.nav) el.appendChild(document.createElement('ion-nav'));
-  document.body.appendChild(el);
+  if (opts.nav) el.appendChild(doc.createElement('ion-nav'));
+  doc.body.appendChild(el);
   return el;
 }
 
@@ -39,6 +45,7 @@ function setup(onShow: (modal?: Element) => StackHandle | undefined) {
   const steps: Step[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: DOCUMENT, useValue: doc },
       { provide: AppNav, useValue: { stackOnShow: async (modal?: Element) => onShow(modal) } },
       { provide: AppExitService, useValue: { exitApp: async () => void steps.push('app left') } },
     ],
@@ -47,7 +54,6 @@ function setup(onShow: (modal?: Element) => StackHandle | undefined) {
 }
 
 describe('BackButton', () => {
-  afterEach(() => document.body.replaceChildren());
 
   it('takes the first that applies: a browser layer, then the top overlay, then the page, then the app', async () => {
     let tabRoot: StackHandle | undefined;
@@ -66,7 +72,7 @@ describe('BackButton', () => {
 
     await t.back.back();
     expect(t.steps).toEqual(['ion-alert dismissed (backdrop)']);
-    document.body.replaceChildren();
+    doc.body.replaceChildren();
     t.steps.length = 0;
 
     await t.back.back();
@@ -81,7 +87,7 @@ describe('BackButton', () => {
     await t.back.back();
     expect(t.steps).toEqual(['ion-popover dismissed (backdrop)']);
 
-    document.body.replaceChildren();
+    doc.body.replaceChildren();
     t.steps.length = 0;
     overlay('ion-alert', t.steps, { backdropDismiss: false });
     await t.back.back();
@@ -106,7 +112,7 @@ describe('BackButton', () => {
       expect(steps, name).toEqual(expected);
       expect(asked, `${name}: the page of the top modal`).toBe(modal);
       TestBed.resetTestingModule();
-      document.body.replaceChildren();
+      doc.body.replaceChildren();
     }
   });
 });
