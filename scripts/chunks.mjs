@@ -107,7 +107,8 @@ export async function mergeChunks(distDir) {
         },
         load: (id) => ({ code: id === PRELOAD ? PRELOAD_CODE : code[id] }),
         transform(text, id) {
-          if (id === PRELOAD || !DYNAMIC_IMPORT.test(text)) return null;
+          // `search`, not `test`: the pattern is global, and `test` would carry its position over.
+          if (id === PRELOAD || text.search(DYNAMIC_IMPORT) < 0) return null;
           const wrapped = text.replace(DYNAMIC_IMPORT, (all, q, f) => `__preloaded(() => ${all}, "__deps__:${f}")`);
           return { code: `import { preloaded as __preloaded } from ${JSON.stringify(PRELOAD)};\n${wrapped}` };
         },
@@ -134,6 +135,7 @@ export async function mergeChunks(distDir) {
   // Each mark becomes the files the imported module's chunk needs that are not loaded yet: main
   // and the start chunk always are by then.
   const chunkOf = new Map(chunks.flatMap((c) => c.moduleIds.map((id) => [id, c])));
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const loaded = new Set(chunks.filter((c) => c.isEntry || c.name === 'start').map((c) => c.fileName));
   const needs = (target) => {
     const files = new Set();
@@ -141,7 +143,7 @@ export async function mergeChunks(distDir) {
       const f = stack.pop();
       if (files.has(f) || loaded.has(f) || f === target.fileName) continue;
       files.add(f);
-      stack.push(...chunks.find((c) => c.fileName === f).imports);
+      stack.push(...byName.get(f).imports);
     }
     return [...files].sort();
   };

@@ -7,7 +7,7 @@ import { ScreenLayers } from '../platform/screen-layers';
 
 type Step = string;
 
-// The fakes live in a document of their own: in the test window, another spec may have defined
+// The fakes live in a document of their own: in the test window, another test file may have defined
 // the toolkit's real overlay elements, which would take a fake over (and hide it until shown).
 let doc: Document;
 beforeEach(() => (doc = document.implementation.createHTMLDocument()));

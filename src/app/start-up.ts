@@ -18,7 +18,8 @@ import { TAB_ELEMENTS } from './tabs/tab-elements';
 // The start-up's speed-ups, all in one place; pages know nothing of them. Each moves work off
 // the skip tap (the bench's "skip tap → home shown"), and none changes what the user sees or
 // what the server is asked. This module is loaded once the advert has been painted. It also
-// fetches the failure screen ahead (see `fetchFailureScreen`).
+// fetches the failure screen ahead (see `fetchFailureScreen`). What it loads arrives as one
+// file with it: the build's chunk pass (`scripts/chunks.mjs`, its `START_CODE`) puts it there.
 
 /**
  * While the advert shows: the toolkit elements of the tab bar and the home page pay their
