@@ -5,7 +5,7 @@ import { ServerState } from './state';
 import { answerApi, KNOWN_ACTIONS, MODULES } from './api';
 import { Answer, LIVE } from './api/context';
 import { Params } from './api/params';
-import { BodyError, baseFor, clientAddress, isLoopback, isLoopbackHost, notFound, sendApiText, sendJson, sendText } from './http';
+import { BodyError, baseFor, clientAddress, CORS, isLoopback, isLoopbackHost, notFound, sendApiText, sendJson, sendText } from './http';
 import { CACHEABLE_MODULES, INVALIDATING_MODULES } from './answercache';
 import { pictureFor } from './images';
 import { receiveChatLine, serveChatPage } from './chat';
@@ -20,8 +20,6 @@ export interface RunningServer {
   port: number;
   close(): Promise<void>;
 }
-
-const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
@@ -107,7 +105,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendText(res, 200, body, 'application/javascript; charset=utf-8', CORS);
   }
 
-  async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  /** Sends the answer of a request; the answers that wait (an operation that hashes, a file) come later. */
+  function route(req: http.IncomingMessage, res: http.ServerResponse): void | Promise<void> {
     const url = req.url ?? '/';
     const method = req.method ?? 'GET';
     const qAt = url.indexOf('?');
@@ -118,20 +117,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (pathname === '/api.php') {
       if (url.length > MAX_URL) return sendJson(res, 200, { error: 1, data: '请求过长' }, CORS);
       if (method === 'OPTIONS') {
-        res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '86400' });
+        res.writeHead(204, [...CORS, 'Access-Control-Allow-Methods', 'GET', 'Access-Control-Max-Age', '86400']);
         return void res.end();
       }
       // Every operation is a GET, writes included, so HEAD (which no client of the API sends) runs none.
-      if (method !== 'GET') return sendJson(res, 405, { error: 1, data: '请求方式错误' }, { Allow: 'GET' });
+      if (method !== 'GET') return sendJson(res, 405, { error: 1, data: '请求方式错误' }, ['Allow', 'GET']);
       const answered = api(req, res, search);
-      const status = typeof answered === 'number' ? answered : await answered;
-      if (requestLog) {
-        const q = new URLSearchParams(search);
-        const m = q.get('module') ?? '';
-        const a = q.get('action') ?? '';
-        requestLog(`${method} ${Object.hasOwn(MODULES, m) ? m : '?'}/${KNOWN_ACTIONS.has(a) ? a : a ? '?' : '-'} ${status}`);
-      }
-      return;
+      if (typeof answered === 'number') return logApi(method, search, answered);
+      return answered.then((status) => logApi(method, search, status));
     }
     if (url.length > MAX_URL) return sendText(res, 414, 'URI too long');
     if (pathname.startsWith('/_dev/')) {
@@ -141,7 +134,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (pathname === '/cps/chat/send' && method === 'POST') {
       return receiveChatLine(req, res, settings.chat, state.dev, state.nowSeconds());
     }
-    if (!readOnly) return sendText(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' });
+    if (!readOnly) return sendText(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', ['Allow', 'GET, HEAD']);
     const query = () => new URLSearchParams(search);
     const base = () => baseFor(req, fallbackBase);
     switch (pathname) {
@@ -161,21 +154,36 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (zt) return topicPage(res, zt[1]!);
     const picture = pictureFor(pathname);
     if (picture) {
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': picture.length, 'Cache-Control': 'public, max-age=86400', ...CORS });
+      res.writeHead(200, ['Content-Type', 'image/png', 'Content-Length', picture.length, 'Cache-Control', 'public, max-age=86400', ...CORS]);
       return void res.end(method === 'HEAD' ? undefined : picture);
     }
     state.files.serve(req, res, pathname);
   }
 
+  function logApi(method: string, search: string, status: number): void {
+    if (!requestLog) return;
+    const q = new URLSearchParams(search);
+    const m = q.get('module') ?? '';
+    const a = q.get('action') ?? '';
+    requestLog(`${method} ${Object.hasOwn(MODULES, m) ? m : '?'}/${KNOWN_ACTIONS.has(a) ? a : a ? '?' : '-'} ${status}`);
+  }
+
+  function failed(res: http.ServerResponse, e: unknown): void {
+    // The connection is gone or the parser has answered 400 on it already; nothing to send.
+    if (e instanceof BodyError) return requestLog?.('client error: malformed or cut-off request body');
+    // The message may quote input, so only the kind of error is logged.
+    if (log) log(`internal error: ${e instanceof Error ? e.name : typeof e}`);
+    if (!res.headersSent) sendJson(res, 500, { error: 1, data: '服务器繁忙，请稍后再试' }, CORS);
+    else res.destroy();
+  }
+
   const server = http.createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
-    route(req, res).catch((e: unknown) => {
-      // The connection is gone or the parser has answered 400 on it already; nothing to send.
-      if (e instanceof BodyError) return requestLog?.('client error: malformed or cut-off request body');
-      // The message may quote input, so only the kind of error is logged.
-      if (log) log(`internal error: ${e instanceof Error ? e.name : typeof e}`);
-      if (!res.headersSent) sendJson(res, 500, { error: 1, data: '服务器繁忙，请稍后再试' }, CORS);
-      else res.destroy();
-    });
+    // An answer sent at once costs no promise and no turn of the event loop.
+    try {
+      route(req, res)?.catch((e: unknown) => failed(res, e));
+    } catch (e) {
+      failed(res, e);
+    }
   });
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';

@@ -78,7 +78,7 @@ export function serveChatPage(res: ServerResponse, query: URLSearchParams, accou
   const siteId = query.get('siteId') ?? '';
   const token = query.get('siteToken') ?? '';
   if (!accountOk(account, siteId, token)) return sendText(res, 403, errorPage(), 'text/html; charset=utf-8');
-  sendText(res, 200, chatPage(siteId, token), 'text/html; charset=utf-8', { 'Referrer-Policy': 'no-referrer' });
+  sendText(res, 200, chatPage(siteId, token), 'text/html; charset=utf-8', ['Referrer-Policy', 'no-referrer']);
 }
 
 export async function receiveChatLine(req: IncomingMessage, res: ServerResponse, account: ChatAccount, dev: DevState, now: number): Promise<void> {

@@ -3,27 +3,32 @@ import { isIPv4 } from 'node:net';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
+/**
+ * Headers as the flat list `writeHead` takes: name, value, name, value, in the order sent. Every
+ * answer writes its headers this way, so Node's header writing sees one kind of object whatever
+ * was asked (API, files, pictures): objects of many shapes made it give up its fast code.
+ */
+export type HeaderList = readonly (string | number)[];
+
+export const CORS: HeaderList = ['Access-Control-Allow-Origin', '*'];
+const NONE: HeaderList = [];
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, extra: HeaderList = NONE): void {
   sendJsonText(res, status, JSON.stringify(body), extra);
 }
 
-export function sendJsonText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...extra });
-  res.end(res.req.method === 'HEAD' ? undefined : text);
+export function sendJsonText(res: ServerResponse, status: number, text: string, extra: HeaderList = NONE): void {
+  sendText(res, status, text, JSON_TYPE, extra);
 }
 
-/**
- * An answer of the API, with the headers of `sendJsonText` and the cross-origin grant, in that
- * order. Every request of the app gets one, so the headers go as a flat list: an object built
- * from a spread and walked key by key cost a good part of the time spent on the headers.
- */
+/** An answer of the API: the headers of `sendJsonText` and the cross-origin grant, in that order. */
 export function sendApiText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, ['Content-Type', JSON_TYPE, 'Content-Length', Buffer.byteLength(text), 'Cache-Control', 'no-store', 'Access-Control-Allow-Origin', '*']);
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
-export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8', extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...extra });
+export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8', extra: HeaderList = NONE): void {
+  res.writeHead(status, ['Content-Type', type, 'Content-Length', Buffer.byteLength(text), 'Cache-Control', 'no-store', ...extra]);
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 

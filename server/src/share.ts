@@ -17,10 +17,10 @@ img{max-width:100%;display:block;margin:8px 0;border-radius:6px}.card{background
 function send(res: ServerResponse, status: number, html: string, nonce?: string): void {
   const script = nonce ? `'nonce-${nonce}'` : "'none'";
   const style = nonce ? `'nonce-${nonce}'` : "'unsafe-inline'";
-  sendText(res, status, html, 'text/html; charset=utf-8', {
-    'Content-Security-Policy': `default-src 'none'; img-src 'self' data:; style-src ${style}; script-src ${script}`,
-    'X-Content-Type-Options': 'nosniff',
-  });
+  sendText(res, status, html, 'text/html; charset=utf-8', [
+    'Content-Security-Policy', `default-src 'none'; img-src 'self' data:; style-src ${style}; script-src ${script}`,
+    'X-Content-Type-Options', 'nosniff',
+  ]);
 }
 
 function textOf(html: string): string {

@@ -94,12 +94,12 @@ export class StaticFiles {
     const rel = path.relative(this.root, file).split(path.sep).join('/');
     const ext = path.extname(file).toLowerCase();
     const etag = `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
-    const headers: Record<string, string> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': NO_CACHE.has(rel) ? 'no-cache' : HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
-      ETag: etag,
-      'X-Content-Type-Options': 'nosniff',
-    };
+    const headers = [
+      'Content-Type', TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control', NO_CACHE.has(rel) ? 'no-cache' : HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+      'ETag', etag,
+      'X-Content-Type-Options', 'nosniff',
+    ];
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);
       return void res.end();
@@ -107,14 +107,14 @@ export class StaticFiles {
     const head = req.method === 'HEAD';
     const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (COMPRESSIBLE.has(ext)) {
-      headers['Vary'] = 'Accept-Encoding';
+      headers.push('Vary', 'Accept-Encoding');
       if (accepts && st.size > 256) {
         const gz = this.compressed(file, etag);
-        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(gz.length) });
+        res.writeHead(200, [...headers, 'Content-Encoding', 'gzip', 'Content-Length', String(gz.length)]);
         return void res.end(head ? undefined : gz);
       }
     }
-    res.writeHead(200, { ...headers, 'Content-Length': String(st.size) });
+    res.writeHead(200, [...headers, 'Content-Length', String(st.size)]);
     if (head) return void res.end();
     fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
   }

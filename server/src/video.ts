@@ -66,16 +66,11 @@ export class VideoService {
 /** Sends a body honouring a single "Range: bytes=..." request. */
 function sendRanged(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string): void {
   const size = body.length;
-  const headers: Record<string, string> = {
-    'Content-Type': type,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'public, max-age=3600',
-    'Access-Control-Allow-Origin': '*',
-  };
+  const headers = ['Content-Type', type, 'Accept-Ranges', 'bytes', 'Cache-Control', 'public, max-age=3600', 'Access-Control-Allow-Origin', '*'];
   const range = req.headers.range;
   const head = req.method === 'HEAD';
   if (!range) {
-    res.writeHead(200, { ...headers, 'Content-Length': String(size) });
+    res.writeHead(200, [...headers, 'Content-Length', String(size)]);
     return void res.end(head ? undefined : body);
   }
   const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
@@ -90,9 +85,9 @@ function sendRanged(req: IncomingMessage, res: ServerResponse, body: Buffer, typ
     }
   }
   if (start < 0 || start >= size || end < start) {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' });
+    res.writeHead(416, [...headers, 'Content-Range', `bytes */${size}`, 'Content-Length', '0']);
     return void res.end();
   }
-  res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) });
+  res.writeHead(206, [...headers, 'Content-Range', `bytes ${start}-${end}/${size}`, 'Content-Length', String(end - start + 1)]);
   res.end(head ? undefined : body.subarray(start, end + 1));
 }

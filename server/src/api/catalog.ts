@@ -47,8 +47,11 @@ export function offset(page: number, pagesize: number): number {
   return (page - 1) * pagesize;
 }
 
+// Built once, so that `stmt` finds it without hashing a new text.
+const TOPIC_PROJECTS = `SELECT ${PROJECT_LIST_COLUMNS} FROM topic_projects t JOIN projects p ON p.id = t.project
+    WHERE t.topic = ? ORDER BY t.listorder LIMIT ? OFFSET ?`;
+
 /** A topic's projects, in the topic's own order. */
 export function topicProjects(db: DB, topic: number, pagesize: number, skip: number): ProjectRowDb[] {
-  return stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM topic_projects t JOIN projects p ON p.id = t.project
-    WHERE t.topic = ? ORDER BY t.listorder LIMIT ? OFFSET ?`).all(topic, pagesize, skip) as ProjectRowDb[];
+  return stmt(db, TOPIC_PROJECTS).all(topic, pagesize, skip) as ProjectRowDb[];
 }

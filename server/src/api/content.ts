@@ -8,6 +8,17 @@ import {
 
 const SEARCH_PAGESIZE = 20;
 
+// Built once: `stmt` finds a statement by its text, and a text built for each request is hashed anew.
+const ALL_BY_TITLE = `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.title LIKE ? ESCAPE '\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`;
+const ALL = `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`;
+const CATEGORY_BY_TITLE = `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.catid = ? AND p.title LIKE ? ESCAPE '\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`;
+const CATEGORY = `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.catid = ? ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`;
+const BRAND_NEWS = `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? AND a.brand_id = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`;
+const ARTICLES_BY_TITLE = `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? AND a.title LIKE ? ESCAPE '\\' ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`;
+const ARTICLES = `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`;
+const VISITOR_MESSAGES = `SELECT ${VISITOR_COLUMNS} FROM visitor_messages ORDER BY listorder, id LIMIT ? OFFSET ?`;
+const VISITOR_MESSAGE = `SELECT ${VISITOR_COLUMNS} FROM visitor_messages WHERE id = ?`;
+
 function lists(ctx: ApiContext): Answer {
   const { q, db, base } = ctx;
   const zone = ctx.settings.timeZone;
@@ -21,14 +32,14 @@ function lists(ctx: ApiContext): Answer {
   switch (cat.kind) {
     case 'all': {
       const rows = title
-        ? stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.title LIKE ? ESCAPE '\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(like, pagesize, skip)
-        : stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(pagesize, skip);
+        ? stmt(db, ALL_BY_TITLE).all(like, pagesize, skip)
+        : stmt(db, ALL).all(pagesize, skip);
       return ok((rows as ProjectRowDb[]).map((r) => projectItem(base, r, zone)));
     }
     case 'project': {
       const rows = title
-        ? stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.catid = ? AND p.title LIKE ? ESCAPE '\\' ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(cat.catid, like, pagesize, skip)
-        : stmt(db, `SELECT ${PROJECT_LIST_COLUMNS} FROM projects p WHERE p.catid = ? ORDER BY p.listorder, p.id LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
+        ? stmt(db, CATEGORY_BY_TITLE).all(cat.catid, like, pagesize, skip)
+        : stmt(db, CATEGORY).all(cat.catid, pagesize, skip);
       return { error: 0, data: (rows as ProjectRowDb[]).map((r) => projectItem(base, r, zone)), other: categoryItem(base, cat) };
     }
     case 'topic': {
@@ -39,16 +50,16 @@ function lists(ctx: ApiContext): Answer {
       const brand = q.int('brand_id', { min: 0, max: 1e9 });
       let rows: unknown[];
       if (brand !== undefined) {
-        rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? AND a.brand_id = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`).all(cat.catid, brand, pagesize, skip);
+        rows = stmt(db, BRAND_NEWS).all(cat.catid, brand, pagesize, skip);
       } else if (title) {
-        rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? AND a.title LIKE ? ESCAPE '\\' ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`).all(cat.catid, like, pagesize, skip);
+        rows = stmt(db, ARTICLES_BY_TITLE).all(cat.catid, like, pagesize, skip);
       } else {
-        rows = stmt(db, `SELECT ${ARTICLE_LIST_COLUMNS} FROM articles a WHERE a.catid = ? ORDER BY a.updatetime DESC, a.id DESC LIMIT ? OFFSET ?`).all(cat.catid, pagesize, skip);
+        rows = stmt(db, ARTICLES).all(cat.catid, pagesize, skip);
       }
       return live((rows as ArticleRowDb[]).map((r) => newsItem(base, r, ctx.now, zone)));
     }
     case 'message': {
-      const rows = stmt(db, `SELECT ${VISITOR_COLUMNS} FROM visitor_messages ORDER BY listorder, id LIMIT ? OFFSET ?`).all(pagesize, skip) as VisitorMessageRowDb[];
+      const rows = stmt(db, VISITOR_MESSAGES).all(pagesize, skip) as VisitorMessageRowDb[];
       return ok(rows.map((r) => visitorItem(r, zone)));
     }
     default:
@@ -73,7 +84,7 @@ function show(ctx: ApiContext): Answer {
       return r ? live(newsDetail(base, r, ctx.now, zone)) : refuse('内容不存在');
     }
     case 'message': {
-      const r = stmt(db, `SELECT ${VISITOR_COLUMNS} FROM visitor_messages WHERE id = ?`).get(id) as VisitorMessageRowDb | undefined;
+      const r = stmt(db, VISITOR_MESSAGE).get(id) as VisitorMessageRowDb | undefined;
       return r ? ok(visitorItem(r, zone)) : refuse('内容不存在');
     }
     default:

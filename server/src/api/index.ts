@@ -19,6 +19,9 @@ export const MODULES: Record<string, ModuleHandler> = {
   member, sms, favorite, banner, toutiao, position, categorys, content, addnum, hits, guest, coupon, mymessage,
 };
 
+/** The same, found by name: every request looks its module up. */
+const HANDLERS = new Map(Object.entries(MODULES));
+
 /** Actions worth naming in the log; anything else is logged as "?" so no input reaches it. */
 export const KNOWN_ACTIONS = new Set([
   'login', 'relogin', 'register', 'forget', 'show', 'add', 'del', 'lists', 'list', 'newuser', 'recode',
@@ -31,7 +34,7 @@ export const KNOWN_ACTIONS = new Set([
  */
 export function answerApi(ctx: ApiContext, module: string, action: string): Answer | Promise<Answer> {
   if (ctx.q.raw('op') !== 'index') return refuse('请求错误');
-  const handler = Object.hasOwn(MODULES, module) ? MODULES[module] : undefined;
+  const handler = HANDLERS.get(module);
   if (!handler) return refuse('模块不存在');
   if (keyRefused(module, action, ctx.q, ctx.settings.contentKey)) return refuse('密钥错误');
   try {

@@ -26,6 +26,8 @@ interface IntOpts {
 
 /** The query of one request, with checked readers. */
 const INT = /^-?\d{1,10}$/;
+const PAGE = /^\d{1,6}(\.\d{1,6})?$/;
+const NEWLINE = /[\r\n]/;
 
 export class Params {
   constructor(private readonly q: URLSearchParams) {}
@@ -43,7 +45,7 @@ export class Params {
     const v = this.raw(name);
     if (o.required && !v.trim()) throw new Refusal(o.required);
     if (v.length > o.max) throw new Refusal('参数过长');
-    if (o.allowNewlines ? CONTROL.test(v) : CONTROL.test(v) || /[\r\n]/.test(v)) throw new Refusal('参数含有非法字符');
+    if (o.allowNewlines ? CONTROL.test(v) : CONTROL.test(v) || NEWLINE.test(v)) throw new Refusal('参数含有非法字符');
     return v;
   }
 
@@ -73,7 +75,7 @@ export class Params {
   page(name = 'page'): number {
     const v = this.raw(name).trim();
     if (v === '') return 1;
-    if (!/^\d{1,6}(\.\d{1,6})?$/.test(v)) throw new Refusal('参数错误');
+    if (!PAGE.test(v)) throw new Refusal('参数错误');
     return Math.max(1, Math.floor(Number(v)));
   }
 
