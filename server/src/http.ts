@@ -23,8 +23,7 @@ export function sendJsonText(res: ServerResponse, status: number, text: string, 
 
 /** An answer of the API: the headers of `sendJsonText` and the cross-origin grant, in that order. */
 export function sendApiText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, ['Content-Type', JSON_TYPE, 'Content-Length', Buffer.byteLength(text), 'Cache-Control', 'no-store', 'Access-Control-Allow-Origin', '*']);
-  res.end(res.req.method === 'HEAD' ? undefined : text);
+  sendText(res, status, text, JSON_TYPE, CORS);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8', extra: HeaderList = NONE): void {
