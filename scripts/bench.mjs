@@ -1392,7 +1392,17 @@ try {
   if (want('video')) await videoPage(server.url, otherServer);
   await browser.close();
   results.machine = { fixedLoopMsBefore: loopBefore, fixedLoopMsAfter: machineLoop(), before: loadBefore, after: load() };
-  if (want('standin')) await standIn(server.url, server.db);
+  if (want('standin')) {
+    // A stand-in of its own, started with a fresh database now, as the bare server is: on this
+    // host a server that sat through the browser's runs answers up to a tenth slower afterwards,
+    // even one that served none of them, and the bare server would not have.
+    const own = await startServer(root, '-standin');
+    try {
+      await standIn(own.url, own.db);
+    } finally {
+      own.stop();
+    }
+  }
 } finally {
   server.stop();
   otherServer?.stop();
