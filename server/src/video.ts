@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CLIP_RECIPES, CLIP_SECONDS, ClipStore } from './clips';
 import { DB, stmt } from './db';
-import { notFound, sendText } from './http';
+import { CORS, notFound, sendText } from './http';
 
 const VID = /^[A-Za-z0-9]{1,32}$/;
 const LINES = CLIP_RECIPES.map((r) => r.line);
@@ -66,7 +66,7 @@ export class VideoService {
 /** Sends a body honouring a single "Range: bytes=..." request. */
 function sendRanged(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string): void {
   const size = body.length;
-  const headers = ['Content-Type', type, 'Accept-Ranges', 'bytes', 'Cache-Control', 'public, max-age=3600', 'Access-Control-Allow-Origin', '*'];
+  const headers = ['Content-Type', type, 'Accept-Ranges', 'bytes', 'Cache-Control', 'public, max-age=3600', ...CORS];
   const range = req.headers.range;
   const head = req.method === 'HEAD';
   if (!range) {
