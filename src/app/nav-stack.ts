@@ -1,8 +1,18 @@
 import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
+import type { NavOptions } from '@ionic/core/components';
 import { PageDelegate } from './page-delegate';
 import { AppNav, StackHandle } from '../services/navigation/app-nav';
 import { NavParamsObject, PageNav, ReplaceOptions, StackKind } from '../services/navigation/page-nav';
 import { PageRef, PageRegistry } from '../services/navigation/page-registry.service';
+
+/**
+ * How a stack slides a new page in. The delegate has built the page, and the toolkit's elements
+ * of its first screen have drawn themselves as they were put in the document, by the time the
+ * slide is made up; left to wait for them, the stack would hold the slide a frame more for
+ * nothing (a frame of the bench's "tap → first movement"). The slide is the same. A new object
+ * each time: the stack writes its own delegate into the options it is given.
+ */
+const slideIn = (direction?: ReplaceOptions['direction']): NavOptions => (direction ? { deepWait: false, direction } : { deepWait: false });
 
 /**
  * Put on an `ion-nav` to make it a page stack: pages created in it inject `PageNav` and get
@@ -53,7 +63,7 @@ export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy 
 
   async push(page: PageRef, params?: NavParamsObject): Promise<void> {
     const cls = await this.registry.resolve(page);
-    await this.el.push(cls, params ?? {});
+    await this.el.push(cls, params ?? {}, slideIn());
   }
 
   async pop(): Promise<void> {
@@ -67,7 +77,7 @@ export class NavStack extends PageNav implements StackHandle, OnInit, OnDestroy 
   async replace(page: PageRef, params?: NavParamsObject, opts: ReplaceOptions = {}): Promise<void> {
     const cls = await this.registry.resolve(page);
     const before = await this.el.getLength();
-    await this.el.push(cls, params ?? {}, opts.direction ? { direction: opts.direction } : undefined);
+    await this.el.push(cls, params ?? {}, slideIn(opts.direction));
     if (before > 0) await this.el.removeIndex(before - 1, 1);
   }
 
