@@ -120,7 +120,7 @@ export class SingleproductPage extends BasePage implements OnInit, OnDestroy {
   content = '';
   inpage = true;
 
-  readonly stage = entranceStages(8, { deferred: true });
+  readonly stage = entranceStages(10, { deferred: true });
   readonly moreIcon = SHARED_ICONS.ellipsisHorizontal;
   readonly messagePage = MESSAGE_PAGE;
   readonly likeLabel = likeLabel;
