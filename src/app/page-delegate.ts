@@ -65,11 +65,12 @@ export class PageDelegate implements FrameworkDelegate {
       ref.changeDetectorRef.detectChanges();
       // It starts from its first screen as built here: what changes on it until the slide has
       // been painted moving (answers that came meanwhile) shows in the frames after, so the
-      // slide's start does not wait for that work.
+      // slide's start does not wait for that work. That work is done here, in a task of its
+      // own, not in the next frame's before its style, layout and paint.
       void entrance.started.then(() => {
         if (!this.refs.has(host)) return;
         this.appRef.attachView(ref.hostView);
-        ref.changeDetectorRef.markForCheck();
+        ref.changeDetectorRef.detectChanges();
       });
     } else {
       container.appendChild(host);

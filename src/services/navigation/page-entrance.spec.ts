@@ -107,6 +107,24 @@ describe('page entrance', () => {
     await remove();
   });
 
+  it('in a stack: each step is built in its own task, with no check of the app left to do it', async () => {
+    const nav = document.createElement('ion-nav');
+    nav.appendChild(document.createElement('page-below'));
+    const { host, page, frame, blocks, remove } = await attach(nav);
+    const top = () => host.querySelector('.top')?.textContent;
+    page.title.set('answer');
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await frame();
+    expect(blocks()).toEqual(['top']);
+    // Only the frames and the tasks after them: no tick of the app in between.
+    await painted();
+    expect(top()).toBe('answer');
+    expect(blocks()).toEqual(['top', 'b1']);
+    await painted();
+    expect(blocks()).toEqual(['top', 'b1', 'b2']);
+    await remove();
+  });
+
   it('in a stack: an answer that comes before the slide starts means no overlay is raised', async () => {
     const { loading, host, page, frame, remove } = await attach(document.createElement('ion-nav'));
     page.answer();

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, Signal, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, Signal, inject, signal } from '@angular/core';
 import { afterPaint } from '../paint-timing/after-paint';
 
 /**
@@ -52,13 +52,23 @@ export function entranceStages(count: number, opts: { deferred?: boolean } = {})
   const entrance = inject(PageEntrance, { optional: true });
   const stage = signal(entrance ? 0 : count);
   if (entrance) {
+    const view = inject(ChangeDetectorRef);
     let cancel: (() => void) | undefined;
     let gone = false;
     const next = () => (cancel = afterPaint(step));
     const step = () => {
       stage.update((n) => n + 1);
+      // Built here, in this task: the app's scheduled check may run in the next frame's own
+      // task, before that frame's style, layout and paint, and make one task of over 50 ms.
+      view.detectChanges();
       if (stage() >= count) return;
-      if (opts.deferred && stage() === 1) void entrance.code.then(() => (gone ? undefined : next()));
+      if (opts.deferred && stage() === 1)
+        void entrance.code.then(() => {
+          if (gone) return;
+          // The blocks' code has come and they have just been made: their bindings too, now.
+          view.detectChanges();
+          next();
+        });
       else next();
     };
     void entrance.started.then(() => {
