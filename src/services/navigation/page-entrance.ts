@@ -26,7 +26,10 @@ export class PageEntrance {
     });
   }
 
-  /** Resolves once the slide's first moving frame has been painted; at once after that. */
+  /**
+   * Resolves once the slide's first moving frame has been painted; at once after that. The
+   * delegate that made the page then checks it, after the page's own callbacks of this.
+   */
   readonly started = new Promise<void>((resolve) => this.waiting.push(resolve));
 
   private arrived?: () => void;
@@ -56,11 +59,11 @@ export function entranceStages(count: number, opts: { deferred?: boolean } = {})
     let cancel: (() => void) | undefined;
     let gone = false;
     const next = () => (cancel = afterPaint(step));
-    const step = () => {
+    const step = (checkFollows = false) => {
       stage.update((n) => n + 1);
       // Built here, in this task: the app's scheduled check may run in the next frame's own
       // task, before that frame's style, layout and paint, and make one task of over 50 ms.
-      view.detectChanges();
+      if (!checkFollows) view.detectChanges();
       if (stage() >= count) return;
       if (opts.deferred && stage() === 1)
         void entrance.code.then(() => {
@@ -71,8 +74,10 @@ export function entranceStages(count: number, opts: { deferred?: boolean } = {})
         });
       else next();
     };
+    // The first step's block is built by the check the stack gives the page as its entrance
+    // starts, right after this (see `PageEntrance.started`).
     void entrance.started.then(() => {
-      if (!gone) step();
+      if (!gone) step(true);
     });
     inject(DestroyRef).onDestroy(() => {
       gone = true;
