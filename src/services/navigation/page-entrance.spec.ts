@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, EnvironmentInjector, Injector, OnInit, Type, inject, signal } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, Injector, OnInit, TemplateRef, Type, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageDelegate } from '../../app/page-delegate';
 import { fakeLoading, flush, painted } from '../../testing/fakes';
@@ -31,13 +31,15 @@ class StagedPage extends BasePage implements OnInit {
   selector: 'page-deferred',
   imports: [EntranceCode],
   template:
-    '<p class="top">top</p>@if (stage() >= 1 && here()) {<ng-container entranceCode />@if (stage() >= 1) {<p class="b1">1</p>}@if (stage() >= 2) {<p class="b2">2</p>}@if (stage() >= 3) {<p class="b3">3</p>}}',
+    '<p class="top">top</p><ng-container #slot /><ng-template #later><ng-container entranceCode />@if (stage() >= 1) {<p class="b1">1</p>}@if (stage() >= 2) {<p class="b2">2</p>}@if (stage() >= 3) {<p class="b3">3</p>}</ng-template>',
 })
 class DeferredPage {
   readonly stage = entranceStages(3, { deferred: true });
-  readonly here = signal(false);
+  private readonly slot = viewChild.required('slot', { read: ViewContainerRef });
+  private readonly later = viewChild.required<TemplateRef<unknown>>('later');
+  /** As the framework does once a deferred block's code has come: the block is made, not checked. */
   arrive(): void {
-    this.here.set(true);
+    this.slot().createEmbeddedView(this.later());
   }
 }
 
@@ -145,8 +147,10 @@ describe('page entrance', () => {
     await frame();
     await frame();
     expect(page.stage()).toBe(1);
+    // The first block is built in the task its code came in: read before any later task, so
+    // not by a check of the app's, which its arrival also asks for.
     page.arrive();
-    await frame();
+    await Promise.resolve();
     expect(blocks()).toEqual(['top', 'b1']);
     await frame();
     expect(blocks()).toEqual(['top', 'b1', 'b2']);
