@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore, openNotification, pushPage, settle, StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openTabs, dismissOffer, loginStore, openNotification, pushPage, settled, watchRequests, StandIn } from './fixtures';
 
 // Every data page against every content-server operation it uses, made to fail in turn in each
 // way a request can fail. One table of page × operation; each row runs the four failures.
@@ -410,34 +410,6 @@ const ROWS: Row[] = [
   },
 ];
 
-/** Requests to the content server and the video-info service, from now on, and how many are still out. */
-function watchRequests(page: Page): { seen: string[]; pending: () => number } {
-  const seen: string[] = [];
-  const out = new Set<Request>();
-  const ours = (r: Request) => r.url().includes('/api.php') || r.url().includes('/getinfo');
-  page.on('request', (r) => {
-    if (!ours(r)) return;
-    seen.push(r.url());
-    out.add(r);
-  });
-  page.on('requestfinished', (r) => out.delete(r));
-  page.on('requestfailed', (r) => out.delete(r));
-  return { seen, pending: () => out.size };
-}
-
-/**
- * Until nothing is out and the page stands still: every request answered, failed or timed out
- * by the client, and a page pushed meanwhile has finished coming in (it asks once it has
- * entered, which starts the wait again).
- */
-async function settled(page: Page, pending: () => number): Promise<void> {
-  for (;;) {
-    await expect.poll(pending, { timeout: TIMEOUT_MS + 8000, intervals: [50] }).toBe(0);
-    await settle(page);
-    if (pending() === 0) return;
-  }
-}
-
 /** Back, page by page, to the tabs. */
 async function backToTabs(page: Page): Promise<void> {
   const back = page.locator('ion-back-button').filter({ visible: true });
@@ -481,21 +453,21 @@ test.describe('fault sweep', () => {
           if (!row.atStart) {
             await homeLoaded(page);
             await row.prepare?.(page, server);
-            await settled(page, pending);
+            await settled(page, pending, TIMEOUT_MS + 8000);
             await expect(visible(page, 'ion-loading')).toHaveCount(0);
             await server.fault(fault as any);
             start = requests.length;
           }
           await row.open(page, server);
           // Past the client's time-out: every request has ended one way or the other.
-          await settled(page, pending);
+          await settled(page, pending, TIMEOUT_MS + 8000);
 
           await expect(visible(page, 'ion-loading'), 'a loading overlay is left up').toHaveCount(0);
 
           // Nothing already asked is asked again without the user.
           const before = requests.length;
           await page.clock.runFor(REPEAT_WINDOW_MS);
-          await settled(page, pending);
+          await settled(page, pending, TIMEOUT_MS + 8000);
           const asked = requests.slice(start, before);
           expect(requests.slice(before).filter((u) => asked.includes(u)), 'requests repeated without a user action').toEqual([]);
           const reloads = await page.locator('ion-popover.reload').count();

@@ -1,4 +1,4 @@
-import { test as base, expect, Page, APIRequestContext, Locator } from '@playwright/test';
+import { test as base, expect, Page, APIRequestContext, Locator, Request } from '@playwright/test';
 import { spawn, ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -236,6 +236,34 @@ export async function readStill<T>(page: Page, read: () => Promise<T>): Promise<
       return watch.moved;
     });
     if (!moved || i >= 4) return value;
+  }
+}
+
+/** Requests to the content server and the video-info service, from now on, and how many are still out. */
+export function watchRequests(page: Page): { seen: string[]; pending: () => number } {
+  const seen: string[] = [];
+  const out = new Set<Request>();
+  const ours = (r: Request) => r.url().includes('/api.php') || r.url().includes('/getinfo');
+  page.on('request', (r) => {
+    if (!ours(r)) return;
+    seen.push(r.url());
+    out.add(r);
+  });
+  page.on('requestfinished', (r) => out.delete(r));
+  page.on('requestfailed', (r) => out.delete(r));
+  return { seen, pending: () => out.size };
+}
+
+/**
+ * Until nothing is out and the page stands still: every request answered, failed or timed out
+ * by the client (within `timeout` ms), and a page pushed meanwhile has finished coming in (it
+ * asks once it has entered, which starts the wait again), and so has an answer's own next request.
+ */
+export async function settled(page: Page, pending: () => number, timeout?: number): Promise<void> {
+  for (;;) {
+    await expect.poll(pending, { timeout, intervals: [50] }).toBe(0);
+    await settle(page);
+    if (pending() === 0) return;
   }
 }
 

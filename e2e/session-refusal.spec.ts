@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
-import { test, expect, openTabs, dismissOffer, loginStore, StandIn } from './fixtures';
+import { test, expect, openTabs, dismissOffer, loginStore, settled, watchRequests, StandIn } from './fixtures';
 
 const USER_A = '13800000001';
 const USER_B = '13800000002';
@@ -14,7 +14,18 @@ const sheet = (page: Page) => page.locator('ion-popover page-getmsg');
 const field = (form: Locator, placeholder: string) => form.locator(`ion-input[placeholder="${placeholder}"] input`);
 const isLoginFirst = async (r: Response) => r.url().includes('/api.php') && (await r.text()).includes('请先登录');
 
-async function moveClock(server: StandIn, request: APIRequestContext, seconds: number): Promise<void> {
+// What the page has asked for since the test began, and how much of it is still out.
+let requests: ReturnType<typeof watchRequests>;
+test.beforeEach(({ page }) => {
+  requests = watchRequests(page);
+});
+
+/**
+ * Time passes on the server once the app is at rest: a request still out from before (the
+ * start's unread counts and coupon reminders) would otherwise meet the ended session too.
+ */
+async function moveClock(page: Page, server: StandIn, request: APIRequestContext, seconds: number): Promise<void> {
+  await settled(page, requests.pending);
   expect((await request.post(`${server.url}/_dev/clock`, { data: { advance: seconds } })).ok()).toBe(true);
 }
 
@@ -57,7 +68,7 @@ async function refusedWallet(page: Page, server: StandIn, request: APIRequestCon
   await more(page).locator('ion-item').filter({ hasText: '我的红包' }).click();
   const wallet = page.locator('page-hb');
   await expect(wallet.locator('hb-card')).toHaveCount(6);
-  await moveClock(server, request, MONTH_ON);
+  await moveClock(page, server, request, MONTH_ON);
   await wallet.getByRole('button', { name: '兑换红包' }).click();
   const refused = page.waitForResponse(isLoginFirst);
   await page.locator('page-getdiscount ion-back-button').click();
@@ -100,7 +111,7 @@ test.describe('a session the server refuses', () => {
 
   test('at a start after a month, several refused requests bring up one prompt, and the "我" tab is a visitor\'s', async ({ page, server, request }) => {
     const store = await loginStore(server.url, request, USER_A);
-    await moveClock(server, request, MONTH_ON);
+    await moveClock(page, server, request, MONTH_ON);
     // The unread count and the home's coupon check both carry the session; the count's answer comes last.
     await server.fault({ module: 'mymessage', mode: 'delay', ms: 2500 });
     const count = page.waitForResponse(async (r) => r.url().includes('module=mymessage') && (await isLoginFirst(r)));
@@ -128,7 +139,7 @@ test.describe('a session the server refuses', () => {
     await field(form, '请输入姓名').fill('王先生');
     await field(form, '请输入内容').fill('想了解加盟');
 
-    await moveClock(server, request, MONTH_ON);
+    await moveClock(page, server, request, MONTH_ON);
     const refused = page.waitForResponse(isLoginFirst);
     await form.locator('.coupon-choose').click();
     await refused;
@@ -155,7 +166,7 @@ test.describe('a session the server refuses', () => {
     await page.locator('page-singleproduct').getByText('获取开店方案').click();
     const form = sheet(page);
     await field(form, '请输入姓名').fill('王先生');
-    await moveClock(server, request, MONTH_ON);
+    await moveClock(page, server, request, MONTH_ON);
     await form.locator('.coupon-choose').click();
     const picker = page.locator('ion-modal page-usehb');
     await expect(prompt(page)).toBeVisible();
@@ -180,7 +191,7 @@ test.describe('a session the server refuses', () => {
     await picker.getByText('使用红包').click();
     await expect(form.locator('.coupon-choose')).toHaveText('选择新用户红包');
 
-    await moveClock(server, request, MONTH_ON);
+    await moveClock(page, server, request, MONTH_ON);
     const refused = page.waitForResponse(isLoginFirst);
     await form.getByText('提交资料').click();
     await refused;
@@ -203,7 +214,7 @@ test.describe('a session the server refuses', () => {
     await openTabs(page, await loginStore(server.url, request, USER_A));
     await meTab(page).click();
     await expect(more(page).locator('.user-name')).toHaveText('138****0001');
-    await moveClock(server, request, MONTH_ON);
+    await moveClock(page, server, request, MONTH_ON);
 
     await more(page).locator('.messages').click();
     const messages = page.locator('page-usermsg');
